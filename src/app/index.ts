@@ -1,0 +1,2 @@
+export { AppRoot } from "./AppRoot";
+export { HomeFrame, HOME_TABS } from "./HomeFrame";

@@ -1,0 +1,23 @@
+import { Notifier } from "../lib/notifier";
+import type { PoemSummary } from "./poemRecords";
+
+export class FavouritesNotifier extends Notifier {
+  favourites: PoemSummary[] = [];
+
+  // An empty reply keeps the old list (its flags say what is still a favourite).
+  replaceFavourites(list: readonly PoemSummary[]): void {
+    if (list.length === 0) return;
+    this.favourites = [...list];
+    this.notify();
+  }
+
+  markFavourite(poemId: number, favourite: boolean): void {
+    for (const item of this.favourites) {
+      if (item.id !== poemId) continue;
+      item.favourite = favourite;
+      this.notify();
+    }
+  }
+}
+
+export const favouritesNotifier = new FavouritesNotifier();

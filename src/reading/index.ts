@@ -1,0 +1,4 @@
+export { CommentCountNotifier, commentCountNotifier } from "./commentCountNotifier";
+export { FavouritesNotifier, favouritesNotifier } from "./favouritesNotifier";
+export { emptyPoemDetail, makePoemSummary, readPoemDetail, readPoemSummary } from "./poemRecords";
+export type { PoemDetail, PoemSummary } from "./poemRecords";
