@@ -46,7 +46,11 @@ export function AppRoot() {
           <Stack.Navigator
             screenOptions={{ headerStyle: { backgroundColor: colors.primary }, headerTintColor: colors.white }}
           >
-            <Stack.Screen name="Home" component={HomeFrame} options={{ headerShown: false, title: settings.taskTitle }} />
+            <Stack.Screen
+              name="Home"
+              component={HomeFrame}
+              options={{ headerShown: false, title: settings.taskTitle }}
+            />
             <Stack.Screen name="KeywordSearch" component={KeywordSearchScreen} options={{ title: "搜索" }} />
             <Stack.Screen name="SignIn" component={SignInScreen} options={{ title: "登录" }} />
             <Stack.Screen name="ConsentGate" component={ConsentGateScreen} options={{ title: "隐私政策" }} />

@@ -16,9 +16,8 @@ export function maskSecret(name: string, value: string): string {
 
 // Masks the string values of secret members inside a JSON text (reply bodies in log lines).
 export function maskSecretsInJson(text: string): string {
-  return text.replace(
-    /("([A-Za-z]+)"\s*:\s*)"(?:[^"\\]|\\.)*"/g,
-    (whole, head: string, name: string) => (isSecretName(name) ? `${head}"${SECRET_MASK}"` : whole),
+  return text.replace(/("([A-Za-z]+)"\s*:\s*)"(?:[^"\\]|\\.)*"/g, (whole, head: string, name: string) =>
+    isSecretName(name) ? `${head}"${SECRET_MASK}"` : whole,
   );
 }
 

@@ -54,7 +54,9 @@ export function usePageResult(): (result: string) => void {
 // Runs once, after the page's first frame has been drawn.
 export function useAfterFirstFrame(run: () => void): void {
   const latest = useRef(run);
-  latest.current = run;
+  useEffect(() => {
+    latest.current = run;
+  });
   useEffect(() => {
     const frame = requestAnimationFrame(() => latest.current());
     return () => cancelAnimationFrame(frame);
@@ -71,7 +73,7 @@ export type PageScope = {
 export function createPageScope(): PageScope & { setOpen(open: boolean): void } {
   let open = true;
   return {
-    guard: <T,>(promise: Promise<T>) =>
+    guard: <T>(promise: Promise<T>) =>
       new Promise<T>((resolve, reject) => {
         promise.then(
           (value) => open && resolve(value),

@@ -1,5 +1,5 @@
-import { Notifier } from "../lib/notifier";
 import type { PoemSummary } from "./poemRecords";
+import { Notifier } from "../lib/notifier";
 
 export class FavouritesNotifier extends Notifier {
   favourites: PoemSummary[] = [];

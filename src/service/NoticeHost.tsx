@@ -1,8 +1,8 @@
-import { useRef, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { Animated, PanResponder, StyleSheet, Text, View } from "react-native";
 
-import { colors, textStyles } from "../ui/theme";
 import { currentNotice, currentSnack, dismissSnack, subscribeNotices, type Snack } from "./notices";
+import { colors, textStyles } from "../ui/theme";
 
 // Drawn once above the page stack, so messages outlive the page that asked for them.
 export function NoticeHost() {
@@ -32,8 +32,8 @@ export function NoticeHost() {
 const DISMISS_DISTANCE = 40;
 
 function SnackBar({ snack }: { snack: Snack }) {
-  const offset = useRef(new Animated.Value(0)).current;
-  const responder = useRef(
+  const [offset] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => g.dy > 4 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
@@ -47,7 +47,7 @@ function SnackBar({ snack }: { snack: Snack }) {
         }
       },
     }),
-  ).current;
+  );
   return (
     <Animated.View
       testID="snack"
@@ -60,7 +60,15 @@ function SnackBar({ snack }: { snack: Snack }) {
 }
 
 const styles = StyleSheet.create({
-  centreWrap: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: "center", justifyContent: "center" },
+  centreWrap: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   centre: {
     backgroundColor: colors.noticeBackground,
     paddingHorizontal: 16,

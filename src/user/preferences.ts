@@ -8,7 +8,11 @@ type Value = string | number | boolean;
 type TypeOf<T extends PreferenceType> = T extends "text" ? string : T extends "integer" ? number : boolean;
 
 export class PreferenceTypeError extends Error {
-  constructor(readonly key: string, readonly expected: PreferenceType, readonly found: string) {
+  constructor(
+    readonly key: string,
+    readonly expected: PreferenceType,
+    readonly found: string,
+  ) {
     super(`preference "${key}" holds ${found}, not ${expected}`);
     this.name = "PreferenceTypeError";
   }

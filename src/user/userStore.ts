@@ -1,8 +1,8 @@
-import { logLine } from "../lib/console";
-import { settings } from "../lib/settings";
 import { accountNotifier } from "./accountNotifier";
 import { createPreferenceBackend } from "./preferenceBackend";
 import { PreferenceStore } from "./preferences";
+import { logLine } from "../lib/console";
+import { settings } from "../lib/settings";
 
 export type SignedInUserRecord = {
   userId: number;

@@ -1,0 +1,42 @@
+// @ts-check
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+const prettier = require("eslint-plugin-prettier/recommended");
+
+const FEATURES = ["app", "service", "user", "reading", "browsing", "account", "feedback"];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ["dist/*", "node_modules/*", "server/*", "bench/*", ".expo/*", "test-results/*"],
+  },
+  {
+    rules: {
+      "import/no-cycle": ["error", { ignoreExternal: true }],
+      "import/order": [
+        "error",
+        {
+          groups: ["builtin", "external", "internal", ["parent", "sibling", "index"]],
+          "newlines-between": "always",
+          alphabetize: { order: "asc", caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  // A feature reaches another feature only through its index.
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: FEATURES.filter((f) => f !== feature).map((f) => ({
+            group: [`../${f}/*`, `../../${f}/*`],
+            message: `import from "../${f}" (its index) instead`,
+          })),
+        },
+      ],
+    },
+  })),
+]);
