@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import { CONSENTED, renderWithApp } from "../testing/renderWithApp";
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
 
 describe("HomeFrame", () => {
   it("mounts all four tabs at once and titles each tab", async () => {

@@ -45,7 +45,7 @@ export const serviceOrigin = resolveServiceOrigin();
 
 export const settings = {
   serviceOrigin,
-  defaultPortraitUrl: process.env.EXPO_PUBLIC_DEFAULT_PORTRAIT_URL || `${serviceOrigin}/portraits/default.png`,
+  defaultPortraitUrl: process.env.EXPO_PUBLIC_DEFAULT_PORTRAIT_URL || `${serviceOrigin}/portraits/qingwu.png`,
   privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL || `${serviceOrigin}/privacy`,
   contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL || "contact@qingwuyin.app",
   taskTitle: "青梧吟",

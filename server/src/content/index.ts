@@ -1,0 +1,3 @@
+export { contentMigrations } from "./schema";
+export { contentRoutes } from "./routes";
+export { poemExists, poemSummaries, poemCards, type PoemListItem, type PoemCard } from "./poems";

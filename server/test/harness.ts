@@ -1,0 +1,131 @@
+import crypto from "node:crypto";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import type { FastifyInstance } from "fastify";
+
+import { createAuth, createMailer, registerPublicFiles } from "../src/accounts";
+import { buildApp } from "../src/app";
+import { SERVER_DIR } from "../src/config";
+import type { ServerConfig, ServerContext } from "../src/core/context";
+import { migrate, openDatabase } from "../src/core/db";
+import { allMigrations } from "../src/routes";
+import { accountRoutes } from "../src/accounts";
+import { contentRoutes } from "../src/content";
+import { interactionRoutes } from "../src/interaction";
+import { seedDatabase } from "../src/seed";
+
+// The small seed takes seconds to build, so it is built once per version of the seeding code
+// and copied for every test server.
+function templateKey(): string {
+  const h = crypto.createHash("sha256");
+  const files = [
+    ...fs.readdirSync(path.join(SERVER_DIR, "src/seed")).map((f) => path.join("src/seed", f)),
+    "src/content/schema.ts",
+    "src/content/text.ts",
+    "src/content/library.ts",
+  ].sort();
+  for (const f of files) h.update(f).update(fs.readFileSync(path.join(SERVER_DIR, f)));
+  h.update(fs.readFileSync(require.resolve("chinese-poetry/package.json")));
+  return h.digest("hex").slice(0, 16);
+}
+
+async function smallTemplate(): Promise<string> {
+  const file = path.join(os.tmpdir(), `qingwuyin-small-${templateKey()}.db`);
+  if (fs.existsSync(file)) return file;
+  const lock = file + ".lock";
+  let fd: number | null = null;
+  try {
+    fd = fs.openSync(lock, "wx");
+  } catch {
+    // Another test process is building it.
+    const deadline = Date.now() + 120_000;
+    while (!fs.existsSync(file)) {
+      if (Date.now() > deadline || (fs.existsSync(lock) && Date.now() - fs.statSync(lock).mtimeMs > 120_000)) {
+        fs.rmSync(lock, { force: true });
+        return smallTemplate();
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    return file;
+  }
+  try {
+    await seedDatabase(file, "small", { out: null });
+  } finally {
+    fs.closeSync(fd);
+    fs.rmSync(lock, { force: true });
+  }
+  return file;
+}
+
+export type Reply = {
+  status: number;
+  headers: Record<string, string | string[] | number | undefined>;
+  text: string;
+  // Plain JSON.parse of the body; contract checks parse `text` with the app's own parser.
+  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+};
+
+export type TestServer = {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  outboxDir: string;
+  // A string body is sent as it is (for malformed bodies); anything else as JSON.
+  post(path: string, body?: unknown, token?: string): Promise<Reply>;
+  close(): Promise<void>;
+};
+
+export async function startTestServer(
+  opts: { config?: Partial<ServerConfig>; now?: () => number } = {},
+): Promise<TestServer> {
+  const template = await smallTemplate();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qingwuyin-test-"));
+  const dbPath = path.join(dir, "poems.db");
+  fs.copyFileSync(template, dbPath);
+  const outboxDir = path.join(dir, "outbox");
+  const config: ServerConfig = {
+    port: 0,
+    host: "127.0.0.1",
+    dbPath,
+    seedProfile: "small",
+    webRoot: null,
+    publicBase: "http://127.0.0.1:8787",
+    mail: { transport: "outbox", outboxDir },
+    tokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+    ...opts.config,
+  };
+  const db = openDatabase(dbPath);
+  migrate(db, allMigrations);
+  const clock = opts.now ? { now: opts.now } : {};
+  const ctx: ServerContext = { db, config, auth: createAuth(db, config, clock), mailer: createMailer(config) };
+  const app = buildApp(ctx, [...contentRoutes(), ...accountRoutes(clock), ...interactionRoutes(clock)]);
+  registerPublicFiles(app, config);
+  await app.ready();
+
+  return {
+    app,
+    ctx,
+    outboxDir,
+    async post(p, body = {}, token = "") {
+      const res = await app.inject({
+        method: "POST",
+        url: "/poem" + p,
+        headers: { "content-type": "application/json; charset=UTF-8", token },
+        payload: typeof body === "string" ? body : JSON.stringify(body),
+      });
+      let json: unknown;
+      try {
+        json = JSON.parse(res.body);
+      } catch {
+        json = undefined;
+      }
+      return { status: res.statusCode, headers: res.headers, text: res.body, json };
+    },
+    async close() {
+      await app.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
