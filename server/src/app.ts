@@ -17,7 +17,9 @@ function failure(message: string, code = 1, flag = 0): Envelope {
 function isLoopbackOrigin(origin: string): boolean {
   try {
     const u = new URL(origin);
-    return (u.protocol === "http:" || u.protocol === "https:") && ["127.0.0.1", "localhost", "[::1]"].includes(u.hostname);
+    return (
+      (u.protocol === "http:" || u.protocol === "https:") && ["127.0.0.1", "localhost", "[::1]"].includes(u.hostname)
+    );
   } catch {
     return false;
   }

@@ -105,6 +105,14 @@ export const contentMigrations: Migration[] = [
       `);
     },
   },
+  {
+    // Words of three characters or more: a phrase of common characters can match few poems,
+    // and its trigrams find them without walking each character's long list.
+    name: "content-002-trigram",
+    up: (db) => {
+      db.exec(`CREATE VIRTUAL TABLE poem_tri USING fts5(title, author, content, content='', columnsize=0, tokenize='trigram')`);
+    },
+  },
 ];
 
 // Built after the bulk load: building them on a full table is several times faster than

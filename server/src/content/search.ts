@@ -12,11 +12,23 @@ function rowsByRank(db: Db, ranks: number[]): PoemRow[] {
   ).all(JSON.stringify(ranks)) as PoemRow[];
 }
 
+// A database seeded before the trigram index existed answers every query from the other one.
+const hasTrigrams = new WeakMap<Db, boolean>();
+function trigramsReady(db: Db): boolean {
+  let ready = hasTrigrams.get(db);
+  if (ready === undefined) {
+    ready = stmt(db, "SELECT 1 FROM corpus_info WHERE key = 'trigram'").get() !== undefined;
+    hasTrigrams.set(db, ready);
+  }
+  return ready;
+}
+
 export function keywordPage(db: Db, keyword: string, pageSize: number, pageNo: number): PoemRow[] {
-  const expr = matchExpression(keyword);
-  if (!expr) return [];
-  const ranks = stmt(db, "SELECT rowid AS r FROM poem_fts WHERE poem_fts MATCH ? ORDER BY rowid LIMIT ? OFFSET ?")
-    .all(expr, pageSize, (pageNo - 1) * pageSize)
+  const m = matchExpression(keyword, trigramsReady(db));
+  if (!m) return [];
+  const sql = `SELECT rowid AS r FROM ${m.index} WHERE ${m.index} MATCH ? ORDER BY rowid LIMIT ? OFFSET ?`;
+  const ranks = stmt(db, sql)
+    .all(m.expr, pageSize, (pageNo - 1) * pageSize)
     .map((r) => (r as { r: number }).r);
   return rowsByRank(db, ranks);
 }

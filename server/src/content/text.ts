@@ -18,11 +18,26 @@ export function spaced(s: string): string {
   return chars.join(" ");
 }
 
-export function matchExpression(keyword: string): string | null {
+// The trigram index holds the same letters without separators.
+export function letters(s: string): string {
+  let out = "";
+  for (const ch of s) if (WORD_CHAR.test(ch)) out += ch;
+  return out;
+}
+
+// The words of a query as MATCH expressions: for the trigram index when every word has three
+// characters or more, else for the one-character index.
+export function matchExpression(
+  keyword: string,
+  trigrams = true,
+): { index: "poem_fts" | "poem_tri"; expr: string } | null {
   const words = simplify(keyword.normalize("NFKC"))
     .split(/\s+/)
     .map((w) => [...w].filter((ch) => WORD_CHAR.test(ch)))
     .filter((chars) => chars.length > 0);
   if (words.length === 0) return null;
-  return words.map((chars) => `"${chars.join(" ")}"`).join(" AND ");
+  if (trigrams && words.every((chars) => chars.length >= 3)) {
+    return { index: "poem_tri", expr: words.map((chars) => `"${chars.join("")}"`).join(" AND ") };
+  }
+  return { index: "poem_fts", expr: words.map((chars) => `"${chars.join(" ")}"`).join(" AND ") };
 }

@@ -1,5 +1,5 @@
 import type { Db } from "../core/db";
-import { spaced } from "../content/text";
+import { letters, spaced } from "../content/text";
 import { CONTENT_INDEXES } from "../content/schema";
 import { DIMENSIONS, SORTS } from "../content/library";
 import type { Corpus, Poem } from "./build";
@@ -179,6 +179,7 @@ export function writeCorpus(
 
   onStage("建立全文索引");
   const insFts = db.prepare("INSERT INTO poem_fts (rowid, title, author, content) VALUES (?, ?, ?, ?)");
+  const insTri = db.prepare("INSERT INTO poem_tri (rowid, title, author, content) VALUES (?, ?, ?, ?)");
   const BATCH = 20000;
   for (let start = 0; start < poems.length; start += BATCH) {
     db.transaction(() => {
@@ -186,17 +187,28 @@ export function writeCorpus(
         insFts.run(rank.get(p)!, spaced(`${p.displayTitle} ${p.alias}`), spaced(p.author), spaced(`${p.content} ${p.preface}`));
       }
     })();
-    onFraction(Math.min(1, (start + BATCH) / poems.length));
+    onFraction(Math.min(1, (start + BATCH) / poems.length) / 2);
+  }
+  for (let start = 0; start < poems.length; start += BATCH) {
+    db.transaction(() => {
+      for (const p of poems.slice(start, start + BATCH)) {
+        // Title and alias apart, so no trigram spans the two.
+        insTri.run(rank.get(p)!, `${letters(p.displayTitle)} ${letters(p.alias)}`, letters(p.author), `${letters(p.content)} ${letters(p.preface)}`);
+      }
+    })();
+    onFraction(0.5 + Math.min(1, (start + BATCH) / poems.length) / 2);
   }
 
   onStage("建立索引");
   db.exec(CONTENT_INDEXES);
   db.exec("INSERT INTO poem_fts(poem_fts) VALUES('optimize')");
+  db.exec("INSERT INTO poem_tri(poem_tri) VALUES('optimize')");
   db.exec("ANALYZE");
   const insInfo = db.prepare("INSERT OR REPLACE INTO corpus_info (key, value) VALUES (?, ?)");
   insInfo.run("profile", profile);
   insInfo.run("poems", String(poems.length));
   insInfo.run("authors", String(authorKeys.length));
   insInfo.run("seededAt", new Date().toISOString());
+  insInfo.run("trigram", "1");
   return { poems: poems.length, authors: authorKeys.length };
 }
