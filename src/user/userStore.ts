@@ -122,6 +122,21 @@ export function clearStoredUser(): Promise<void> {
   return Promise.all(USER_KEYS.map((key) => store.remove(key))).then(() => undefined);
 }
 
+// The user keys of an account record, in key order; the token only when given.
+function writeAccountKeys(r: AccountInfoRecord, token?: string): Promise<void>[] {
+  return [
+    store.set(Keys.userId, "integer", r.id),
+    store.set(Keys.userName, "text", r.username),
+    store.set(Keys.email, "text", r.email),
+    ...(token === undefined ? [] : [store.set(Keys.token, "text", token)]),
+    store.set(Keys.nickname, "text", r.nickname),
+    store.set(Keys.phone, "text", r.phone),
+    store.set(Keys.gender, "integer", r.gender),
+    store.set(Keys.portrait, "text", r.headPortrait),
+    store.set(Keys.emailVerified, "integer", r.emailVerify),
+  ];
+}
+
 export function saveSignIn(reply: SignInRecord): Promise<void> {
   const u = SignedInUser;
   u.userId = reply.id;
@@ -133,17 +148,7 @@ export function saveSignIn(reply: SignInRecord): Promise<void> {
   applyGender(reply.gender);
   u.portraitUrl = reply.headPortrait;
   u.emailVerified = reply.emailVerify;
-  return Promise.all([
-    store.set(Keys.userId, "integer", reply.id),
-    store.set(Keys.userName, "text", reply.username),
-    store.set(Keys.email, "text", reply.email),
-    store.set(Keys.token, "text", reply.token),
-    store.set(Keys.nickname, "text", reply.nickname),
-    store.set(Keys.phone, "text", reply.phone),
-    store.set(Keys.gender, "integer", reply.gender),
-    store.set(Keys.portrait, "text", reply.headPortrait),
-    store.set(Keys.emailVerified, "integer", reply.emailVerify),
-  ]).then(() => undefined);
+  return Promise.all(writeAccountKeys(reply, reply.token)).then(() => undefined);
 }
 
 export function saveRegistration(reply: RegistrationRecord): Promise<void> {
@@ -164,16 +169,7 @@ export function saveRegistration(reply: RegistrationRecord): Promise<void> {
 
 // The writes land in the in-process copy at once, so the reload sees them.
 export function saveAccountInfo(info: AccountInfoRecord): Promise<void> {
-  const writes = [
-    store.set(Keys.userId, "integer", info.id),
-    store.set(Keys.userName, "text", info.username),
-    store.set(Keys.email, "text", info.email),
-    store.set(Keys.nickname, "text", info.nickname),
-    store.set(Keys.phone, "text", info.phone),
-    store.set(Keys.gender, "integer", info.gender),
-    store.set(Keys.portrait, "text", info.headPortrait),
-    store.set(Keys.emailVerified, "integer", info.emailVerify),
-  ];
+  const writes = writeAccountKeys(info);
   return Promise.all([...writes, loadStoredUser()]).then(() => undefined);
 }
 
