@@ -9,7 +9,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ["dist/*", "node_modules/*", "server/*", "bench/*", ".expo/*", "test-results/*"],
+    ignores: [
+      "dist/*",
+      "node_modules/*",
+      "server/*",
+      "bench/*",
+      ".expo/*",
+      ".e2e/*",
+      "test-results/*",
+      "playwright-report/*",
+    ],
   },
   {
     rules: {

@@ -74,14 +74,17 @@ function benchSearch(db: Db): string[] {
     const qs = queries(db, length, 1000, rand);
     const s = stats(qs.map((q) => time(() => keywordPage(db, q, 50, 1))));
     lines.push(`| ${length} | ${s.n} | ${ms(s.p50)} | ${ms(s.p99)} | ${ms(s.max)} |`);
-    console.log(`keyword search, ${length} character(s): p50 ${ms(s.p50)} ms, p99 ${ms(s.p99)} ms, max ${ms(s.max)} ms`);
+    console.log(
+      `keyword search, ${length} character(s): p50 ${ms(s.p50)} ms, p99 ${ms(s.p99)} ms, max ${ms(s.max)} ms`,
+    );
   }
   return lines;
 }
 
 function benchLibrary(db: Db): string[] {
   const option = (dimension: number, name: string) =>
-    (db.prepare("SELECT id FROM filter_option WHERE dimension = ? AND name = ?").get(dimension, name) as { id: number }).id;
+    (db.prepare("SELECT id FROM filter_option WHERE dimension = ? AND name = ?").get(dimension, name) as { id: number })
+      .id;
   const song = option(3, "宋");
   const tang = option(3, "唐");
   const ci = option(2, "词");
@@ -177,9 +180,13 @@ async function main(): Promise<void> {
   }
   const db = openDatabase(DB_PATH);
   const info = Object.fromEntries(
-    (db.prepare("SELECT key, value FROM corpus_info").all() as { key: string; value: string }[]).map((r) => [r.key, r.value]),
+    (db.prepare("SELECT key, value FROM corpus_info").all() as { key: string; value: string }[]).map((r) => [
+      r.key,
+      r.value,
+    ]),
   );
-  if (info.profile !== "full") console.warn(`warning: ${DB_PATH} holds the ${info.profile} profile, not the full corpus`);
+  if (info.profile !== "full")
+    console.warn(`warning: ${DB_PATH} holds the ${info.profile} profile, not the full corpus`);
   console.log(`corpus: ${info.poems} poems, ${info.authors} authors (${info.profile})`);
   const search = benchSearch(db);
   const library = benchLibrary(db);
@@ -207,7 +214,13 @@ async function main(): Promise<void> {
   const end = "<!-- /results -->";
   const i = readme.indexOf(start);
   const j = readme.indexOf(end);
-  if (i >= 0 && j > i) fs.writeFileSync(README, readme.slice(0, i + start.length) + "\n" + body + "\n" + readme.slice(j));
+  if (i >= 0 && j > i) {
+    // Kept in the repository's format so that the lint check stays green after a run.
+    const prettier = await import("prettier");
+    const text = readme.slice(0, i + start.length) + "\n\n" + body + "\n\n" + readme.slice(j);
+    const options = (await prettier.resolveConfig(README)) ?? {};
+    fs.writeFileSync(README, await prettier.format(text, { ...options, filepath: README }));
+  }
   console.log(`figures written to ${README}`);
 }
 

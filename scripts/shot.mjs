@@ -1,10 +1,15 @@
+// Screenshot of a page at phone size in the system's Chromium: node scripts/shot.mjs URL OUT.png [--consent]
+import { execFileSync } from "node:child_process";
+
 import { chromium } from "playwright-core";
-const [url, out] = process.argv.slice(2);
-const b = await chromium.launch({ executablePath: "/usr/bin/chromium" });
-const p = await b.newPage({ viewport: { width: 390, height: 844 } });
-p.on("console", (m) => console.log("console:", m.text()));
-p.on("pageerror", (e) => console.log("pageerror:", e.message));
-await p.goto(url);
-await p.waitForTimeout(2500);
-await p.screenshot({ path: out });
-await b.close();
+
+const [url, out, ...flags] = process.argv.slice(2);
+const executablePath = process.env.CHROMIUM_PATH || execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+const browser = await chromium.launch({ executablePath });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+page.on("pageerror", (e) => console.log("pageerror:", e.message));
+if (flags.includes("--consent")) await page.addInitScript(() => localStorage.setItem("is_agree_privacy", "b:1"));
+await page.goto(url);
+await page.waitForTimeout(2500);
+await page.screenshot({ path: out });
+await browser.close();

@@ -7,8 +7,8 @@ export const SERVER_DIR = path.resolve(__dirname, "..");
 
 // Relative paths in settings mean the folder npm was started from (INIT_CWD), so
 // `WEB_ROOT=dist npm run serve -w server` at the root finds the root's dist/.
-function resolvePath(value: string): string {
-  return path.resolve(process.env.INIT_CWD ?? process.cwd(), value);
+function resolvePath(env: NodeJS.ProcessEnv, value: string): string {
+  return path.resolve(env.INIT_CWD ?? process.cwd(), value);
 }
 
 function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
@@ -32,7 +32,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mail = { transport: "smtp", url, from: setting(env, "MAIL_FROM") ?? "" };
   } else if (transport === "outbox") {
     const dir = setting(env, "MAIL_OUTBOX");
-    mail = { transport: "outbox", outboxDir: dir ? resolvePath(dir) : path.join(SERVER_DIR, "data/outbox") };
+    mail = { transport: "outbox", outboxDir: dir ? resolvePath(env, dir) : path.join(SERVER_DIR, "data/outbox") };
   } else {
     throw new Error(`MAIL_TRANSPORT must be outbox or smtp, not ${transport}`);
   }
@@ -42,9 +42,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port,
     host,
-    dbPath: dbPath ? resolvePath(dbPath) : path.join(SERVER_DIR, "data/poems.db"),
+    dbPath: dbPath ? resolvePath(env, dbPath) : path.join(SERVER_DIR, "data/poems.db"),
     seedProfile: profile,
-    webRoot: webRoot ? resolvePath(webRoot) : null,
+    webRoot: webRoot ? resolvePath(env, webRoot) : null,
     publicBase: (setting(env, "PUBLIC_BASE") ?? `http://${urlHost}:${port}`).replace(/\/+$/, ""),
     mail,
     tokenTtlMs: Math.round(ttlDays * 24 * 60 * 60 * 1000),

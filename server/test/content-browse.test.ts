@@ -6,7 +6,15 @@ import { startTestServer, type TestServer } from "./harness";
 // How the content lists behave: what search finds, how filters and pages cut the library,
 // how collections keep their own order and sections, and what the two detail types carry.
 
-type Row = { id: number; displayTitle: string; author: string; authorId: number; era: string; type: number; menu: string };
+type Row = {
+  id: number;
+  displayTitle: string;
+  author: string;
+  authorId: number;
+  era: string;
+  type: number;
+  menu: string;
+};
 type Detail = Record<string, unknown> & { content: string; annotate: string; tag: string; theme: string };
 
 let server: TestServer;
@@ -21,10 +29,13 @@ async function items(path: string, body: object): Promise<Row[]> {
   return r.json.items as Row[];
 }
 
-const search = (keyword: string, pageNo = 1, type = 0) => items("/search/keyword", { keyword, pageSize: 50, pageNo, type });
+const search = (keyword: string, pageNo = 1, type = 0) =>
+  items("/search/keyword", { keyword, pageSize: 50, pageNo, type });
 
-const library = (f: Partial<{ themeId: number; theme: string; genreId: number; dynastyId: number; sortType: number }>, pageNo = 1) =>
-  items("/search/poems/filter", { themeId: 0, theme: "", genreId: 0, dynastyId: 0, sortType: 0, ...f, pageNo });
+const library = (
+  f: Partial<{ themeId: number; theme: string; genreId: number; dynastyId: number; sortType: number }>,
+  pageNo = 1,
+) => items("/search/poems/filter", { themeId: 0, theme: "", genreId: 0, dynastyId: 0, sortType: 0, ...f, pageNo });
 
 async function detail(id: number, detailType = 8): Promise<Detail> {
   const r = await server.post("/poem/get/content/detail/by/id", { id, detailType });
@@ -33,7 +44,10 @@ async function detail(id: number, detailType = 8): Promise<Detail> {
 }
 
 async function option(index: number, name: string): Promise<number> {
-  const dims = (await server.post("/search/poems/filter/config", {})).json.items as { index: number; configs: { id: number; name: string }[] }[];
+  const dims = (await server.post("/search/poems/filter/config", {})).json.items as {
+    index: number;
+    configs: { id: number; name: string }[];
+  }[];
   const o = dims.find((d) => d.index === index)!.configs.find((c) => c.name === name);
   assert.ok(o, `option ${name} of dimension ${index}`);
   return o.id;
@@ -66,9 +80,18 @@ describe("keyword search", () => {
     const page2 = await search("明月", 2);
     assert.equal(page1.length, 50);
     assert.ok(page2.length > 0);
-    assert.deepEqual(page1.filter((r) => page2.some((s) => s.id === r.id)), []);
+    assert.deepEqual(
+      page1.filter((r) => page2.some((s) => s.id === r.id)),
+      [],
+    );
     const famous = new Set(["李白", "王维", "苏轼", "杜甫", "张九龄", "王安石", "张若虚"]);
-    assert.ok(page1.slice(0, 5).every((r) => famous.has(r.author)), page1.slice(0, 5).map((r) => r.author).join(","));
+    assert.ok(
+      page1.slice(0, 5).every((r) => famous.has(r.author)),
+      page1
+        .slice(0, 5)
+        .map((r) => r.author)
+        .join(","),
+    );
     for (const r of page1.slice(0, 8)) {
       const d = await detail(r.id, 7);
       assert.ok(`${r.displayTitle}${r.author}${d.content}`.includes("明月"), r.displayTitle);
@@ -105,8 +128,20 @@ describe("keyword search", () => {
 
 describe("poem library", () => {
   test("the configuration has the four dimensions in index order, each starting with its default option", async () => {
-    const dims = (await server.post("/search/poems/filter/config", {})).json.items as { index: number; name: string; configs: { id: number }[] }[];
-    assert.deepEqual(dims.map((d) => [d.index, d.name]), [[1, "主题"], [2, "体裁"], [3, "朝代"], [4, "排序"]]);
+    const dims = (await server.post("/search/poems/filter/config", {})).json.items as {
+      index: number;
+      name: string;
+      configs: { id: number }[];
+    }[];
+    assert.deepEqual(
+      dims.map((d) => [d.index, d.name]),
+      [
+        [1, "主题"],
+        [2, "体裁"],
+        [3, "朝代"],
+        [4, "排序"],
+      ],
+    );
     for (const d of dims) assert.equal(d.configs[0].id, 0);
   });
 
@@ -134,8 +169,13 @@ describe("poem library", () => {
     const oldest = await library({ sortType: 1 });
     assert.equal(oldest[0].era, "先秦");
     const shortest = await library({ sortType: 2 });
-    const lengths = await Promise.all(shortest.slice(0, 5).map(async (r) => (await detail(r.id, 7)).content.replace(/[^\p{L}]/gu, "").length));
-    assert.deepEqual(lengths, [...lengths].sort((a, b) => a - b));
+    const lengths = await Promise.all(
+      shortest.slice(0, 5).map(async (r) => (await detail(r.id, 7)).content.replace(/[^\p{L}]/gu, "").length),
+    );
+    assert.deepEqual(
+      lengths,
+      [...lengths].sort((a, b) => a - b),
+    );
   });
 
   test("a filtered list ends with an empty page after its last poem", async () => {
@@ -150,20 +190,31 @@ describe("poem library", () => {
 
 describe("collections", () => {
   test("every home collection has an introduction and poems", async () => {
-    const groups = (await server.post("/collection/get/list/home", {})).json.items as { collections: { name: string; collectionId: number }[] }[];
+    const groups = (await server.post("/collection/get/list/home", {})).json.items as {
+      collections: { name: string; collectionId: number }[];
+    }[];
     const names = groups.flatMap((g) => g.collections.map((c) => c.name));
-    for (const n of ["唐诗三百首", "宋词三百首", "千家诗", "诗经", "楚辞", "花间集", "纳兰性德", "曹操", "元曲"]) assert.ok(names.includes(n), n);
+    for (const n of ["唐诗三百首", "宋词三百首", "千家诗", "诗经", "楚辞", "花间集", "纳兰性德", "曹操", "元曲"])
+      assert.ok(names.includes(n), n);
     for (const c of groups.flatMap((g) => g.collections)) {
-      const intro = (await server.post("/collection/get/intro", { collectionId: c.collectionId })).json.data.intro as string;
+      const intro = (await server.post("/collection/get/intro", { collectionId: c.collectionId })).json.data
+        .intro as string;
       assert.ok(intro.length > 10, `${c.name} intro`);
-      assert.ok((await items("/poem/get/poem/list/collection", { collectionId: c.collectionId, pageNo: 1 })).length > 0, c.name);
+      assert.ok(
+        (await items("/poem/get/poem/list/collection", { collectionId: c.collectionId, pageNo: 1 })).length > 0,
+        c.name,
+      );
     }
   });
 
   test("诗经 keeps its own order with its sections as menu, to the end of the list", async () => {
-    const groups = (await server.post("/collection/get/list/home", {})).json.items as { collections: { name: string; collectionId: number }[] }[];
+    const groups = (await server.post("/collection/get/list/home", {})).json.items as {
+      collections: { name: string; collectionId: number }[];
+    }[];
     const id = groups.flatMap((g) => g.collections).find((c) => c.name === "诗经")!.collectionId;
-    const rows = (await allPages((p) => items("/poem/get/poem/list/collection", { collectionId: id, pageNo: p }))).flat();
+    const rows = (
+      await allPages((p) => items("/poem/get/poem/list/collection", { collectionId: id, pageNo: p }))
+    ).flat();
     assert.equal(rows.length, 305);
     assert.deepEqual([rows[0].displayTitle, rows[0].menu], ["关雎", "国风·周南"]);
     const menus = rows.map((r) => r.menu).filter((m, i, a) => m !== a[i - 1]);
@@ -177,7 +228,9 @@ describe("authors and poem details", () => {
     const [row] = await search("苏轼");
     const a = (await server.post("/author/get/detail/by/id", { id: row.authorId })).json.data;
     assert.deepEqual([a.name, a.dynasty, a.birth, a.death, a.age], ["苏轼", "宋代", 1037, 1101, 64]);
-    const all = (await allPages((p) => items("/poem/get/poem/list/by/author", { authorId: row.authorId, pageNo: p }))).flat();
+    const all = (
+      await allPages((p) => items("/poem/get/poem/list/by/author", { authorId: row.authorId, pageNo: p }))
+    ).flat();
     assert.equal(all.length, a.workCount);
     assert.ok(all.every((r) => r.author === "苏轼"));
   });
@@ -204,6 +257,9 @@ describe("authors and poem details", () => {
     assert.ok(lines(short.content) <= 16 && short.famousReviews && short.background);
     const remarksOnly = await detail((await search("登鹳雀楼"))[0].id);
     assert.ok(remarksOnly.famousReviews);
-    assert.deepEqual([remarksOnly.annotateId, remarksOnly.translationId, remarksOnly.appreciationId, remarksOnly.intro], [0, 0, 0, ""]);
+    assert.deepEqual(
+      [remarksOnly.annotateId, remarksOnly.translationId, remarksOnly.appreciationId, remarksOnly.intro],
+      [0, 0, 0, ""],
+    );
   });
 });

@@ -106,7 +106,8 @@ async function success(path: string, body: unknown, member: "items" | "data", sh
   return env[member];
 }
 
-const plain = <T>(v: unknown): T => JSON.parse(JSON.stringify(v, (_k, x) => (isLosslessNumber(x) ? Number(x.value) : x))) as T;
+const plain = <T>(v: unknown): T =>
+  JSON.parse(JSON.stringify(v, (_k, x) => (isLosslessNumber(x) ? Number(x.value) : x))) as T;
 
 describe("every content endpoint replies with exactly its record", () => {
   test("home collections, a collection's poems and its introduction", async () => {
@@ -114,14 +115,27 @@ describe("every content endpoint replies with exactly its record", () => {
       await success("/collection/get/list/home", {}, "items", [
         {
           groupName: "string",
-          collections: [{ name: "string", collectionId: "integer", intro: "string", backgroundImage: "string", backgroundVisible: "integer" }],
+          collections: [
+            {
+              name: "string",
+              collectionId: "integer",
+              intro: "string",
+              backgroundImage: "string",
+              backgroundVisible: "integer",
+            },
+          ],
         },
       ]),
     );
     const collectionId = groups[0].collections[0].collectionId;
     const rows = await success("/poem/get/poem/list/collection", { collectionId, pageNo: 1 }, "items", [POEM_ROW]);
     (rows as unknown[]).forEach((r) => readPoemSummary(r));
-    await success("/collection/get/intro", { collectionId }, "data", { id: "integer", name: "string", collectionId: "integer", intro: "string" });
+    await success("/collection/get/intro", { collectionId }, "data", {
+      id: "integer",
+      name: "string",
+      collectionId: "integer",
+      intro: "string",
+    });
   });
 
   test("author detail and the author's poems", async () => {
@@ -148,10 +162,14 @@ describe("every content endpoint replies with exactly its record", () => {
 
   test("keyword search, tag search and the library", async () => {
     for (const type of [0, 1]) {
-      const rows = await success("/search/keyword", { keyword: "送别", pageSize: 50, pageNo: 1, type }, "items", [POEM_ROW]);
+      const rows = await success("/search/keyword", { keyword: "送别", pageSize: 50, pageNo: 1, type }, "items", [
+        POEM_ROW,
+      ]);
       (rows as unknown[]).forEach((r) => readPoemSummary(r));
     }
-    await success("/search/poems/filter/config", {}, "items", [{ index: "integer", name: "string", configs: [{ id: "integer", name: "string" }] }]);
+    await success("/search/poems/filter/config", {}, "items", [
+      { index: "integer", name: "string", configs: [{ id: "integer", name: "string" }] },
+    ]);
     const rows = await success(
       "/search/poems/filter",
       { themeId: 0, theme: "", genreId: 0, dynastyId: 0, sortType: 0, pageNo: 1 },
@@ -165,7 +183,9 @@ describe("every content endpoint replies with exactly its record", () => {
   });
 
   test("poem detail, both detail types, read by the app's reader", async () => {
-    const [row] = plain<{ id: number }[]>(await success("/search/keyword", { keyword: "静夜思", pageSize: 50, pageNo: 1, type: 0 }, "items", [POEM_ROW]));
+    const [row] = plain<{ id: number }[]>(
+      await success("/search/keyword", { keyword: "静夜思", pageSize: 50, pageNo: 1, type: 0 }, "items", [POEM_ROW]),
+    );
     for (const detailType of [7, 8]) {
       const data = await success("/poem/get/content/detail/by/id", { id: row.id, detailType }, "data", POEM_DETAIL);
       assert.equal(readPoemDetail(data).id, row.id);
@@ -182,15 +202,31 @@ describe("refused requests get code 1 and a Chinese message", () => {
     ["unknown poem", "/poem/get/content/detail/by/id", { id: 99999999, detailType: 7 }],
     ["detail type other than 7 or 8", "/poem/get/content/detail/by/id", { id: 1, detailType: 9 }],
     ["page 0", "/poem/get/poem/list/collection", { collectionId: 1, pageNo: 0 }],
-    ["page given as a fraction", "/search/poems/filter", { themeId: 0, theme: "", genreId: 0, dynastyId: 0, sortType: 0, pageNo: 1.5 }],
+    [
+      "page given as a fraction",
+      "/search/poems/filter",
+      { themeId: 0, theme: "", genreId: 0, dynastyId: 0, sortType: 0, pageNo: 1.5 },
+    ],
     ["page missing", "/poem/get/poem/list/by/author", { authorId: 1 }],
     ["keyword not a string", "/search/keyword", { keyword: 5, pageSize: 50, pageNo: 1, type: 0 }],
     ["oversize keyword", "/search/keyword", { keyword: "月".repeat(101), pageSize: 50, pageNo: 1, type: 0 }],
     ["search type 2", "/search/keyword", { keyword: "月", pageSize: 50, pageNo: 1, type: 2 }],
     ["page size 0", "/search/keyword", { keyword: "月", pageSize: 0, pageNo: 1, type: 0 }],
-    ["unknown theme", "/search/poems/filter", { themeId: 999, theme: "", genreId: 0, dynastyId: 0, sortType: 0, pageNo: 1 }],
-    ["unknown dynasty", "/search/poems/filter", { themeId: 0, theme: "", genreId: 0, dynastyId: 999, sortType: 0, pageNo: 1 }],
-    ["unknown sort order", "/search/poems/filter", { themeId: 0, theme: "", genreId: 0, dynastyId: 0, sortType: 99, pageNo: 1 }],
+    [
+      "unknown theme",
+      "/search/poems/filter",
+      { themeId: 999, theme: "", genreId: 0, dynastyId: 0, sortType: 0, pageNo: 1 },
+    ],
+    [
+      "unknown dynasty",
+      "/search/poems/filter",
+      { themeId: 0, theme: "", genreId: 0, dynastyId: 999, sortType: 0, pageNo: 1 },
+    ],
+    [
+      "unknown sort order",
+      "/search/poems/filter",
+      { themeId: 0, theme: "", genreId: 0, dynastyId: 0, sortType: 99, pageNo: 1 },
+    ],
     ["theme text missing", "/search/poems/filter", { themeId: 0, genreId: 0, dynastyId: 0, sortType: 0, pageNo: 1 }],
     ["body not an object", "/search/poems/filter/config", "[1,2]"],
   ];
@@ -204,7 +240,9 @@ describe("refused requests get code 1 and a Chinese message", () => {
   }
 
   test("a guest endpoint given an unknown token still serves the guest reply, with flag -11", async () => {
-    const env = plain<Record<string, unknown>>(await envelope("/poem/get/content/detail/by/id", { id: 1, detailType: 7 }, "no-such-token"));
+    const env = plain<Record<string, unknown>>(
+      await envelope("/poem/get/content/detail/by/id", { id: 1, detailType: 7 }, "no-such-token"),
+    );
     assert.deepEqual([env.code, env.flag], [0, -11]);
     assert.equal((env.data as { hasFavorite: boolean }).hasFavorite, false);
   });

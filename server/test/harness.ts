@@ -56,6 +56,17 @@ async function smallTemplate(): Promise<string> {
     fs.closeSync(fd);
     fs.rmSync(lock, { force: true });
   }
+  // Templates of earlier versions of the seeding code are of no further use.
+  for (const f of fs.readdirSync(os.tmpdir())) {
+    const other = path.join(os.tmpdir(), f);
+    if (
+      /^qingwuyin-small-[0-9a-f]+\.db(-wal|-shm)?$/.test(f) &&
+      !other.startsWith(file) &&
+      Date.now() - fs.statSync(other).mtimeMs > 600_000
+    ) {
+      fs.rmSync(other, { force: true });
+    }
+  }
   return file;
 }
 

@@ -48,8 +48,8 @@ export function libraryPage(db: Db, q: LibraryQuery): PoemRow[] {
   let sql: string;
   if (q.themeId !== 0) {
     // A theme holds a few thousand poems at most: walk its list in popularity order.
-    if (q.dynastyId !== 0) where.push("p.dynasty_id = ?"), args.push(q.dynastyId);
-    if (q.genreId !== 0) where.push("p.genre_id = ?"), args.push(q.genreId);
+    if (q.dynastyId !== 0) (where.push("p.dynasty_id = ?"), args.push(q.dynastyId));
+    if (q.genreId !== 0) (where.push("p.genre_id = ?"), args.push(q.genreId));
     const order = col === "rank" ? "t.rank" : `p.${col}`;
     sql =
       `SELECT t.poem_id AS id FROM poem_theme t JOIN poem p ON p.id = t.poem_id WHERE t.theme_id = ?` +
@@ -58,10 +58,13 @@ export function libraryPage(db: Db, q: LibraryQuery): PoemRow[] {
     args.unshift(q.themeId);
   } else if (q.dynastyId === 0 && q.genreId === 0) {
     sql = `SELECT id FROM poem WHERE ${col} > ? AND ${col} <= ? ORDER BY ${col}`;
-    return rowsInOrder(db, (stmt(db, sql).all(offset, offset + LIST_PAGE_SIZE) as { id: number }[]).map((r) => r.id));
+    return rowsInOrder(
+      db,
+      (stmt(db, sql).all(offset, offset + LIST_PAGE_SIZE) as { id: number }[]).map((r) => r.id),
+    );
   } else {
-    if (q.dynastyId !== 0) where.push("dynasty_id = ?"), args.push(q.dynastyId);
-    if (q.genreId !== 0) where.push("genre_id = ?"), args.push(q.genreId);
+    if (q.dynastyId !== 0) (where.push("dynasty_id = ?"), args.push(q.dynastyId));
+    if (q.genreId !== 0) (where.push("genre_id = ?"), args.push(q.genreId));
     sql = `SELECT id FROM poem WHERE ${where.join(" AND ")} ORDER BY ${col} LIMIT ? OFFSET ?`;
   }
   args.push(LIST_PAGE_SIZE, offset);

@@ -65,10 +65,9 @@ export function poemSummaries(db: Db, ids: number[]): PoemListItem[] {
 // Rows by id in the order given (a page of ids from an index walk).
 export function rowsInOrder(db: Db, ids: number[]): PoemRow[] {
   if (ids.length === 0) return [];
-  const rows = stmt(
-    db,
-    `SELECT ${SUMMARY_COLUMNS} FROM poem p WHERE p.id IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(ids)) as PoemRow[];
+  const rows = stmt(db, `SELECT ${SUMMARY_COLUMNS} FROM poem p WHERE p.id IN (SELECT value FROM json_each(?))`).all(
+    JSON.stringify(ids),
+  ) as PoemRow[];
   const byId = new Map(rows.map((r) => [r.id, r]));
   return ids.map((id) => byId.get(id)).filter((r): r is PoemRow => r !== undefined);
 }

@@ -6,7 +6,7 @@ import { portraitUrl } from "../accounts";
 import { viewerPoemState } from "../interaction";
 import { DIMENSIONS, filterOptions, libraryPage, LIST_PAGE_SIZE } from "./library";
 import { stmt, toListItem, SUMMARY_COLUMNS, type PoemRow } from "./poems";
-import { keywordPage, tagPage } from "./search";
+import { searchPage } from "./searchPool";
 
 const MAX_PAGE = 100_000;
 // The corpus has no likenesses of its poets: every author page shows the ink-grey default portrait.
@@ -98,7 +98,6 @@ function poemDetail(db: Db, poemId: number, detailType: number, userId: number |
   const appreciation = r.appreciation ?? "";
   const famousReviews = r.famous_reviews ?? "";
   const viewer = viewerPoemState(db, userId, poemId);
-  const likeCount = (viewer as { likeCount?: number }).likeCount ?? 0;
   return {
     id: r.id,
     title: r.title,
@@ -127,7 +126,7 @@ function poemDetail(db: Db, poemId: number, detailType: number, userId: number |
     background: r.background ?? "",
     appreciation: full ? appreciation : "",
     famousReviews: full ? famousReviews : "",
-    likeCount,
+    likeCount: viewer.likeCount,
     thumbDownCount: 0,
     userLike: viewer.likeId > 0,
     thumbDown: false,
@@ -220,13 +219,13 @@ export function contentRoutes(): Route[] {
     {
       path: "/search/keyword",
       access: "open",
-      handle: (body, { db }) => {
+      handle: async (body, { db }) => {
         const keyword = text(body, "keyword", { max: MAX_KEYWORD });
         const pageSize = int(body, "pageSize", { min: 1, max: 100 });
         const page = pageNo(body);
         const type = int(body, "type");
         if (type !== 0 && type !== 1) refuse("参数 type 只能是 0 或 1");
-        const rows = type === 0 ? keywordPage(db, keyword, pageSize, page) : tagPage(db, keyword, pageSize, page);
+        const rows = await searchPage(db, type, keyword, pageSize, page);
         return okItems(rows.map((r) => toListItem(r)));
       },
     },
@@ -264,7 +263,12 @@ export function contentRoutes(): Route[] {
         for (const r of rows) {
           let g = groups[groups.length - 1];
           if (!g || g.groupName !== r.group_name) groups.push((g = { groupName: r.group_name, tags: [] }));
-          g.tags.push({ tagAlias: JSON.parse(r.tag_alias) as string[], tagName: r.tag_name, tagIcon: "", type: r.type });
+          g.tags.push({
+            tagAlias: JSON.parse(r.tag_alias) as string[],
+            tagName: r.tag_name,
+            tagIcon: "",
+            type: r.type,
+          });
         }
         return okItems(groups);
       },

@@ -106,11 +106,25 @@ export const contentMigrations: Migration[] = [
     },
   },
   {
-    // Words of three characters or more: a phrase of common characters can match few poems,
-    // and its trigrams find them without walking each character's long list.
+    // Superseded by the pair index below; kept so databases that applied it move on.
     name: "content-002-trigram",
     up: (db) => {
-      db.exec(`CREATE VIRTUAL TABLE poem_tri USING fts5(title, author, content, content='', columnsize=0, tokenize='trigram')`);
+      db.exec(
+        `CREATE VIRTUAL TABLE poem_tri USING fts5(title, author, content, content='', columnsize=0, tokenize='trigram')`,
+      );
+    },
+  },
+  {
+    // Overlapping character pairs serve every word of two characters or more, including the
+    // two-character words that trigrams cannot, and match exactly what the one-character
+    // index matches, only without walking each character's long list.
+    name: "content-003-bigram",
+    up: (db) => {
+      db.exec(`
+        DROP TABLE IF EXISTS poem_tri;
+        DELETE FROM corpus_info WHERE key = 'trigram';
+        CREATE VIRTUAL TABLE poem_bi USING fts5(title, author, content, content='', columnsize=0);
+      `);
     },
   },
 ];

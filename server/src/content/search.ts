@@ -12,19 +12,19 @@ function rowsByRank(db: Db, ranks: number[]): PoemRow[] {
   ).all(JSON.stringify(ranks)) as PoemRow[];
 }
 
-// A database seeded before the trigram index existed answers every query from the other one.
-const hasTrigrams = new WeakMap<Db, boolean>();
-function trigramsReady(db: Db): boolean {
-  let ready = hasTrigrams.get(db);
+// A database seeded before the pair index existed answers every query from the other one.
+const hasPairs = new WeakMap<Db, boolean>();
+function pairsReady(db: Db): boolean {
+  let ready = hasPairs.get(db);
   if (ready === undefined) {
-    ready = stmt(db, "SELECT 1 FROM corpus_info WHERE key = 'trigram'").get() !== undefined;
-    hasTrigrams.set(db, ready);
+    ready = stmt(db, "SELECT 1 FROM corpus_info WHERE key = 'pairs'").get() !== undefined;
+    hasPairs.set(db, ready);
   }
   return ready;
 }
 
 export function keywordPage(db: Db, keyword: string, pageSize: number, pageNo: number): PoemRow[] {
-  const m = matchExpression(keyword, trigramsReady(db));
+  const m = matchExpression(keyword, pairsReady(db));
   if (!m) return [];
   const sql = `SELECT rowid AS r FROM ${m.index} WHERE ${m.index} MATCH ? ORDER BY rowid LIMIT ? OFFSET ?`;
   const ranks = stmt(db, sql)
@@ -40,9 +40,18 @@ export function tagPage(db: Db, name: string, pageSize: number, pageNo: number):
   const offset = (pageNo - 1) * pageSize;
   const tagName = simplify(name.trim());
   const lookups: [string, string][] = [
-    ["SELECT id FROM theme WHERE name = ?", "SELECT rank AS r FROM poem_theme WHERE theme_id = ? ORDER BY rank LIMIT ? OFFSET ?"],
-    ["SELECT id FROM genre WHERE name = ?", "SELECT rank AS r FROM poem WHERE genre_id = ? ORDER BY rank LIMIT ? OFFSET ?"],
-    ["SELECT id FROM tag WHERE name = ?", "SELECT rank AS r FROM poem_tag WHERE tag_id = ? ORDER BY rank LIMIT ? OFFSET ?"],
+    [
+      "SELECT id FROM theme WHERE name = ?",
+      "SELECT rank AS r FROM poem_theme WHERE theme_id = ? ORDER BY rank LIMIT ? OFFSET ?",
+    ],
+    [
+      "SELECT id FROM genre WHERE name = ?",
+      "SELECT rank AS r FROM poem WHERE genre_id = ? ORDER BY rank LIMIT ? OFFSET ?",
+    ],
+    [
+      "SELECT id FROM tag WHERE name = ?",
+      "SELECT rank AS r FROM poem_tag WHERE tag_id = ? ORDER BY rank LIMIT ? OFFSET ?",
+    ],
   ];
   for (const [find, page] of lookups) {
     const hit = stmt(db, find).get(tagName) as { id: number } | undefined;

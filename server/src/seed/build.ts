@@ -5,7 +5,14 @@ import type { Dynasty, Kind, RawCollectionEntry, Sources } from "./sources";
 
 // The corpus as it is written to the database: converted, matched, classified and ranked.
 
-export type Note = { intro: string; background: string; annotate: string; translation: string; appreciation: string; famousReviews: string };
+export type Note = {
+  intro: string;
+  background: string;
+  annotate: string;
+  translation: string;
+  appreciation: string;
+  famousReviews: string;
+};
 
 export type Poem = {
   index: number; // source order
@@ -45,7 +52,14 @@ export type Corpus = {
   unmatched: number;
 };
 
-const emptyNote = (): Note => ({ intro: "", background: "", annotate: "", translation: "", appreciation: "", famousReviews: "" });
+const emptyNote = (): Note => ({
+  intro: "",
+  background: "",
+  annotate: "",
+  translation: "",
+  appreciation: "",
+  famousReviews: "",
+});
 
 export const authorKey = (dynasty: string, name: string) => `${dynasty}|${name}`;
 
@@ -62,7 +76,10 @@ function cleanLines(paragraphs: string[]): string {
 
 // "1.小山--写女子的隔夜残妆。" → "小山：写女子的隔夜残妆。"
 function cleanNote(line: string): string {
-  return line.replace(/^\s*\d+[.、．]\s*/, "").replace(/^(.{1,20}?)--/, "$1：").trim();
+  return line
+    .replace(/^\s*\d+[.、．]\s*/, "")
+    .replace(/^(.{1,20}?)--/, "$1：")
+    .trim();
 }
 
 function firstClause(content: string): string {
@@ -97,8 +114,12 @@ export function lifespan(intro: string): { birth: number; death: number } {
   return { birth, death };
 }
 
-function shiGenre(content: string): number {
-  const clauses = content.split(/[，。？！；：、,.?!;:\n]/).map(letters).filter((c) => c !== "");
+// Regulated forms by their clauses: four or eight of five or seven characters, or a longer even run.
+export function shiGenre(content: string): number {
+  const clauses = content
+    .split(/[，。？！；：、,.?!;:\n]/)
+    .map(letters)
+    .filter((c) => c !== "");
   const n = clauses.length;
   const len = clauses[0]?.length ?? 0;
   if ((len === 5 || len === 7) && clauses.every((c) => c.length === len)) {
@@ -207,7 +228,17 @@ export async function buildCorpus(src: Sources, onStage: Stage, onFraction: (f: 
   const texts: string[] = [];
   for (const r of src.poems) {
     texts.push(
-      join([r.title, r.rhythmic, r.author, r.preface, r.paragraphs.join("\n"), r.notes.join("\n"), r.tags.join("\n"), r.source, r.menu]),
+      join([
+        r.title,
+        r.rhythmic,
+        r.author,
+        r.preface,
+        r.paragraphs.join("\n"),
+        r.notes.join("\n"),
+        r.tags.join("\n"),
+        r.source,
+        r.menu,
+      ]),
     );
   }
   const authorStart = texts.length;
@@ -230,14 +261,17 @@ export async function buildCorpus(src: Sources, onStage: Stage, onFraction: (f: 
     const content = cleanLines(body.split("\n"));
     if (content === "") continue;
     const note = emptyNote();
-    const noteLines = notes.split("\n").map(cleanNote).filter((l) => l !== "");
+    const noteLines = notes
+      .split("\n")
+      .map(cleanNote)
+      .filter((l) => l !== "");
     if (noteLines.length) note.annotate = noteLines.join("\n");
     const p: Poem = {
       index: poems.length,
       kind: r.kind,
       dynasty: r.dynasty,
       source,
-      title: title.trim() || firstClause(content),
+      title: title.replace(/\s+/g, " ").trim() || firstClause(content),
       subTitle: "",
       displayTitle: "",
       alias: "",
@@ -246,7 +280,16 @@ export async function buildCorpus(src: Sources, onStage: Stage, onFraction: (f: 
       authorKey: "",
       preface: preface.trim(),
       content,
-      tags: tags ? [...new Set(tags.split("\n").map((t) => t.trim()).filter((t) => t !== ""))] : [],
+      tags: tags
+        ? [
+            ...new Set(
+              tags
+                .split("\n")
+                .map((t) => t.trim())
+                .filter((t) => t !== ""),
+            ),
+          ]
+        : [],
       hits: r.hits,
       origin: r.origin,
       menu,
@@ -257,6 +300,14 @@ export async function buildCorpus(src: Sources, onStage: Stage, onFraction: (f: 
       score: 0,
       rank: 0,
     };
+    // 花间集 numbers the pieces of one tune ("菩萨蛮 其一"); the first line tells them apart better.
+    if (
+      p.rhythmic &&
+      p.title.startsWith(p.rhythmic) &&
+      /^\s*(其[一二三四五六七八九十]+)?$/.test(p.title.slice(p.rhythmic.length))
+    ) {
+      p.title = p.rhythmic;
+    }
     if (r.kind === "ci" && !/[·・]/.test(p.title)) {
       p.subTitle = firstClause(content);
       p.displayTitle = p.subTitle ? `${p.title}·${p.subTitle}` : p.title;
@@ -275,12 +326,20 @@ export async function buildCorpus(src: Sources, onStage: Stage, onFraction: (f: 
     const key = authorKey(src.authors[i].dynasty, name.trim());
     const existing = authors.get(key);
     if (existing && !(src.authors[i].preferred && intro.trim())) continue;
-    authors.set(key, { key, name: name.trim(), dynasty: src.authors[i].dynasty, intro: intro.trim(), birth: 0, death: 0 });
+    authors.set(key, {
+      key,
+      name: name.trim(),
+      dynasty: src.authors[i].dynasty,
+      intro: intro.trim(),
+      birth: 0,
+      death: 0,
+    });
   }
   for (const a of OWN_AUTHOR_INTROS) {
     const key = authorKey(a.dynasty, a.name);
     const existing = authors.get(key);
-    if (!existing || !existing.intro) authors.set(key, { key, name: a.name, dynasty: a.dynasty, intro: a.intro, birth: 0, death: 0 });
+    if (!existing || !existing.intro)
+      authors.set(key, { key, name: a.name, dynasty: a.dynasty, intro: a.intro, birth: 0, death: 0 });
   }
 
   onStage("匹配诗集");
@@ -300,7 +359,8 @@ export async function buildCorpus(src: Sources, onStage: Stage, onFraction: (f: 
       // An anthology's wording is the one readers know (静夜思 "床前明月光"): it replaces
       // the corpus wording, which stays in the annotations.
       const anthologyWording = name === "唐诗三百首" || name === "千家诗";
-      const sameLength = Math.abs(letters(content).length - letters(poem.content).length) <= letters(poem.content).length * 0.1;
+      const sameLength =
+        Math.abs(letters(content).length - letters(poem.content).length) <= letters(poem.content).length * 0.1;
       if (anthologyWording && !reworded.has(poem) && sameLength && letters(content) !== letters(poem.content)) {
         const variant = variantNote(poem.source, poem.content, content);
         poem.note.annotate = poem.note.annotate ? `${variant}\n${poem.note.annotate}` : variant;
@@ -342,7 +402,8 @@ export async function buildCorpus(src: Sources, onStage: Stage, onFraction: (f: 
       found = { poem, sim: 1 };
     }
     if (appreciation.trim() && !poem.note.appreciation) poem.note.appreciation = appreciation.trim();
-    if ((name === "唐诗三百首" || name === "千家诗" || name === "宋词三百首") && !poem.tags.includes(name)) poem.tags.push(name);
+    if ((name === "唐诗三百首" || name === "千家诗" || name === "宋词三百首") && !poem.tags.includes(name))
+      poem.tags.push(name);
     const list = members.get(name) ?? [];
     if (!list.some((m) => m.poem === poem)) list.push({ poem, menu: menu.trim() });
     members.set(name, list);
@@ -393,7 +454,8 @@ export async function buildCorpus(src: Sources, onStage: Stage, onFraction: (f: 
   byScore.forEach((p, i) => (p.rank = i + 1));
 
   // Collections that come from a source of the corpus or from a tag.
-  const gradeMenu = (p: Poem) => p.tags.filter((t) => gradeOrder(t) >= 0).sort((a, b) => gradeOrder(a) - gradeOrder(b))[0] ?? "";
+  const gradeMenu = (p: Poem) =>
+    p.tags.filter((t) => gradeOrder(t) >= 0).sort((a, b) => gradeOrder(a) - gradeOrder(b))[0] ?? "";
   for (const def of COLLECTIONS) {
     if ("origin" in def.from) {
       const origin = def.from.origin;
@@ -410,7 +472,10 @@ export async function buildCorpus(src: Sources, onStage: Stage, onFraction: (f: 
         withMenu.sort((a, b) => order(a.menu) - order(b.menu) || a.poem.rank - b.poem.rank);
         members.set(def.name, withMenu);
       } else {
-        members.set(def.name, list.map((p) => ({ poem: p, menu: "" })));
+        members.set(
+          def.name,
+          list.map((p) => ({ poem: p, menu: "" })),
+        );
       }
     }
   }

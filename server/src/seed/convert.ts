@@ -18,7 +18,10 @@ export async function convertAll(texts: string[], onProgress: (done: number) => 
   if (texts.length === 0) return out;
   const n = Math.max(1, Math.min(os.cpus().length - 1, 8, Math.ceil(texts.length / BATCH)));
   const lib = require.resolve("opencc-js");
-  const workers = Array.from({ length: n }, () => new Worker(WORKER, { eval: true, workerData: { lib }, stdout: true, stderr: true }));
+  const workers = Array.from(
+    { length: n },
+    () => new Worker(WORKER, { eval: true, workerData: { lib }, stdout: true, stderr: true }),
+  );
   let next = 0;
   let done = 0;
   try {

@@ -44,8 +44,18 @@ export async function seedDatabase(
 
     progress.stage("读取语料");
     const sources = readSources(undefined, (done, total) => progress.update(done / total));
-    const corpus = await buildCorpus(sources, (s) => progress.stage(s), (f) => progress.update(f));
-    const counts = writeCorpus(db, corpus, profile, (s) => progress.stage(s), (f) => progress.update(f));
+    const corpus = await buildCorpus(
+      sources,
+      (s) => progress.stage(s),
+      (f) => progress.update(f),
+    );
+    const counts = writeCorpus(
+      db,
+      corpus,
+      profile,
+      (s) => progress.stage(s),
+      (f) => progress.update(f),
+    );
     db.pragma("journal_mode = WAL");
     db.close();
     for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(file + suffix, { force: true });

@@ -46,7 +46,9 @@ function readJson<T>(file: string): T {
   return JSON.parse(fs.readFileSync(file, "utf8")) as T;
 }
 
-function poem(p: Partial<RawPoem> & Pick<RawPoem, "kind" | "dynasty" | "source" | "title" | "author" | "paragraphs">): RawPoem {
+function poem(
+  p: Partial<RawPoem> & Pick<RawPoem, "kind" | "dynasty" | "source" | "title" | "author" | "paragraphs">,
+): RawPoem {
   return {
     rhythmic: "",
     preface: "",
@@ -76,9 +78,7 @@ function hitsFor(file: string | null): Map<string, number> {
 }
 
 function numbered(files: string[], re: RegExp): string[] {
-  return files
-    .filter((f) => re.test(f))
-    .sort((a, b) => Number(a.match(/(\d+)/)![1]) - Number(b.match(/(\d+)/)![1]));
+  return files.filter((f) => re.test(f)).sort((a, b) => Number(a.match(/(\d+)/)![1]) - Number(b.match(/(\d+)/)![1]));
 }
 
 export type Sources = {
@@ -111,7 +111,9 @@ export function readSources(root = corpusRoot(), onFile: (done: number, total: n
     [songFiles, "宋", "全宋诗"],
   ] as const) {
     for (const f of files) {
-      const hits = hitsFor(path.join(root, "rank/poet", f.replace(/^poet\.(\w+)\.(\d+)\.json$/, "poet.$1.rank.$2.json")));
+      const hits = hitsFor(
+        path.join(root, "rank/poet", f.replace(/^poet\.(\w+)\.(\d+)\.json$/, "poet.$1.rank.$2.json")),
+      );
       for (const r of readJson<ShiRecord[]>(path.join(qts, f))) {
         poems.push(
           poem({
@@ -152,10 +154,24 @@ export function readSources(root = corpusRoot(), onFile: (done: number, total: n
     tick();
   }
 
-  for (const r of readJson<{ author: string; title: string; paragraphs: string[] }[]>(path.join(root, "yuanqu/yuanqu.json"))) {
-    const work = r.title.includes("・") ? r.title.slice(0, r.title.indexOf("・")) : "";
+  for (const r of readJson<{ author: string; title: string; paragraphs: string[] }[]>(
+    path.join(root, "yuanqu/yuanqu.json"),
+  )) {
+    // The play is named in the title ("诈妮子调风月・混江龙") or beside the author ("施惠《幽闺记》");
+    // pieces of neither kind are 散曲.
+    const play = r.author.match(/^(.*?)《(.+?)》\s*$/);
+    const work = (r.title.includes("・") ? r.title.slice(0, r.title.indexOf("・")) : play?.[2]) || "散曲";
     poems.push(
-      poem({ kind: "qu", dynasty: "元", source: "元曲", title: r.title, author: r.author, paragraphs: r.paragraphs, origin: "元曲", menu: work }),
+      poem({
+        kind: "qu",
+        dynasty: "元",
+        source: "元曲",
+        title: r.title,
+        author: play ? play[1].trim() || "无名氏" : r.author,
+        paragraphs: r.paragraphs,
+        origin: "元曲",
+        menu: work,
+      }),
     );
   }
   tick();
@@ -168,9 +184,9 @@ export function readSources(root = corpusRoot(), onFile: (done: number, total: n
     .sort((a, b) => juanOrder(a) - juanOrder(b));
   for (const f of juanFiles) {
     const juan = juanNames[juanOrder(f) - 1] ?? "";
-    for (const r of readJson<{ title: string; author: string; rhythmic: string; paragraphs: string[]; notes?: string[] }[]>(
-      path.join(hjDir, f),
-    )) {
+    for (const r of readJson<
+      { title: string; author: string; rhythmic: string; paragraphs: string[]; notes?: string[] }[]
+    >(path.join(hjDir, f))) {
       poems.push(
         poem({
           kind: "ci",
@@ -190,9 +206,9 @@ export function readSources(root = corpusRoot(), onFile: (done: number, total: n
   tick();
 
   const nt = path.join(root, "wudaishici/nantang");
-  for (const r of readJson<{ title: string; author: string; rhythmic: string; paragraphs: string[]; notes?: string[] }[]>(
-    path.join(nt, "poetrys.json"),
-  )) {
+  for (const r of readJson<
+    { title: string; author: string; rhythmic: string; paragraphs: string[]; notes?: string[] }[]
+  >(path.join(nt, "poetrys.json"))) {
     poems.push(
       poem({
         kind: "ci",
@@ -219,13 +235,24 @@ export function readSources(root = corpusRoot(), onFile: (done: number, total: n
   )) {
     const menu = r.chapter === r.section ? r.chapter : `${r.chapter}·${r.section}`;
     poems.push(
-      poem({ kind: "shijing", dynasty: "先秦", source: "诗经·" + menu, title: r.title, author: "佚名", paragraphs: r.content, origin: "诗经", menu }),
+      poem({
+        kind: "shijing",
+        dynasty: "先秦",
+        source: "诗经·" + menu,
+        title: r.title,
+        author: "佚名",
+        paragraphs: r.content,
+        origin: "诗经",
+        menu,
+      }),
     );
   }
   tick();
 
   const HAN = new Set(["贾谊", "淮南小山", "东方朔", "庄忌", "王褒", "刘向", "王逸"]);
-  for (const r of readJson<{ title: string; section: string; author: string; content: string[] }[]>(path.join(root, "chuci/chuci.json"))) {
+  for (const r of readJson<{ title: string; section: string; author: string; content: string[] }[]>(
+    path.join(root, "chuci/chuci.json"),
+  )) {
     poems.push(
       poem({
         kind: "chuci",
@@ -242,11 +269,23 @@ export function readSources(root = corpusRoot(), onFile: (done: number, total: n
   tick();
 
   for (const r of readJson<{ title: string; paragraphs: string[] }[]>(path.join(root, "caocaoshiji/caocao.json"))) {
-    poems.push(poem({ kind: "shi", dynasty: "两汉", source: "曹操诗集", title: r.title, author: "曹操", paragraphs: r.paragraphs, origin: "曹操诗集" }));
+    poems.push(
+      poem({
+        kind: "shi",
+        dynasty: "两汉",
+        source: "曹操诗集",
+        title: r.title,
+        author: "曹操",
+        paragraphs: r.paragraphs,
+        origin: "曹操诗集",
+      }),
+    );
   }
   tick();
 
-  for (const r of readJson<{ title: string; para: string[]; author: string }[]>(path.join(root, "nalanxingde/纳兰性德诗集.json"))) {
+  for (const r of readJson<{ title: string; para: string[]; author: string }[]>(
+    path.join(root, "nalanxingde/纳兰性德诗集.json"),
+  )) {
     poems.push(
       poem({
         kind: r.title.includes("·") ? "ci" : "shi",
@@ -278,7 +317,12 @@ export function readSources(root = corpusRoot(), onFile: (done: number, total: n
 
   // Collections whose wording is the well-known one.
   const mx = path.join(root, "mengxue");
-  type Anthology = { content: { type: string; content: { chapter: string; subchapter?: string | null; author: string; paragraphs: string[] }[] }[] };
+  type Anthology = {
+    content: {
+      type: string;
+      content: { chapter: string; subchapter?: string | null; author: string; paragraphs: string[] }[];
+    }[];
+  };
   for (const [name, file] of [
     ["唐诗三百首", "tangshisanbaishou.json"],
     ["千家诗", "qianjiashi.json"],
@@ -315,7 +359,14 @@ export function readSources(root = corpusRoot(), onFile: (done: number, total: n
     "水墨唐诗",
     readJson<{ author: string; title: string; paragraphs: string[]; prologue: string }[]>(
       path.join(root, "shuimotangshi/shuimotangshi.json"),
-    ).map((r) => ({ author: r.author, dynasty: "唐" as const, title: r.title, paragraphs: r.paragraphs, menu: "", appreciation: r.prologue })),
+    ).map((r) => ({
+      author: r.author,
+      dynasty: "唐" as const,
+      title: r.title,
+      paragraphs: r.paragraphs,
+      menu: "",
+      appreciation: r.prologue,
+    })),
   );
   tick();
 
@@ -332,7 +383,12 @@ type MengxueBook = {
   title: string;
   author?: string;
   paragraphs?: string[];
-  content?: { title?: string; chapter?: string; paragraphs?: string[]; content?: { chapter: string; paragraphs: string[] }[] }[];
+  content?: {
+    title?: string;
+    chapter?: string;
+    paragraphs?: string[];
+    content?: { chapter: string; paragraphs: string[] }[];
+  }[];
 };
 
 // The primers, each chapter one piece; 古文观止 is kept as prose.
@@ -351,12 +407,17 @@ function readMengxue(root: string, poems: RawPoem[]): void {
   for (const [file, dynasty, author] of books) {
     const b = readJson<MengxueBook>(path.join(mx, file));
     const add = (title: string, paragraphs: string[]) =>
-      poems.push(poem({ kind: "mengxue", dynasty, source: b.title, title, author, paragraphs, origin: "蒙学", menu: b.title }));
+      poems.push(
+        poem({ kind: "mengxue", dynasty, source: b.title, title, author, paragraphs, origin: "蒙学", menu: b.title }),
+      );
     if (b.paragraphs) {
       // 千字文 comes one four-character phrase a line: two phrases make a couplet.
       const lines =
         file === "qianziwen.json"
-          ? b.paragraphs.reduce<string[]>((acc, p, i) => (i % 2 === 0 ? acc.push(p) : (acc[acc.length - 1] += "，" + p + "。"), acc), [])
+          ? b.paragraphs.reduce<string[]>(
+              (acc, p, i) => (i % 2 === 0 ? acc.push(p) : (acc[acc.length - 1] += "，" + p + "。"), acc),
+              [],
+            )
           : b.paragraphs;
       add(b.title, lines);
     }
@@ -365,8 +426,18 @@ function readMengxue(root: string, poems: RawPoem[]): void {
       for (const ch of part.content ?? []) add(`${b.title}·${ch.chapter}`, ch.paragraphs);
     }
   }
-  const DYN: Record<string, Dynasty> = { 先秦: "先秦", 兩漢: "两汉", 魏晉: "魏晋", 南北朝: "南北朝", 唐代: "唐", 宋代: "宋", 明代: "明" };
-  type Guwen = { content: { title: string; content: { chapter: string; source?: string; author: string; paragraphs: string[] }[] }[] };
+  const DYN: Record<string, Dynasty> = {
+    先秦: "先秦",
+    兩漢: "两汉",
+    魏晉: "魏晋",
+    南北朝: "南北朝",
+    唐代: "唐",
+    宋代: "宋",
+    明代: "明",
+  };
+  type Guwen = {
+    content: { title: string; content: { chapter: string; source?: string; author: string; paragraphs: string[] }[] }[];
+  };
   for (const juan of readJson<Guwen>(path.join(mx, "guwenguanzhi.json")).content) {
     const menu = juan.title.replace(/・/g, "·");
     for (const a of juan.content) {

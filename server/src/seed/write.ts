@@ -1,5 +1,5 @@
 import type { Db } from "../core/db";
-import { letters, spaced } from "../content/text";
+import { pairs, spaced } from "../content/text";
 import { CONTENT_INDEXES } from "../content/schema";
 import { DIMENSIONS, SORTS } from "../content/library";
 import type { Corpus, Poem } from "./build";
@@ -23,7 +23,7 @@ export function selectPoems(corpus: Corpus, profile: Profile): Poem[] {
   let extra = 0;
   for (const p of [...corpus.poems].sort((a, b) => a.rank - b.rank)) {
     if (extra >= SMALL_EXTRA) break;
-    if (!keep.has(p) && p.origin !== "元曲") keep.add(p), extra++;
+    if (!keep.has(p) && p.origin !== "元曲") (keep.add(p), extra++);
   }
   return corpus.poems.filter((p) => keep.has(p));
 }
@@ -51,7 +51,9 @@ export function writeCorpus(
     .forEach((p, i) => chrono.set(p, i + 1));
   const brevity = new Map<Poem, number>();
   const lengths = new Map(poems.map((p) => [p, p.content.replace(/[^\p{L}\p{N}]/gu, "").length]));
-  [...poems].sort((a, b) => lengths.get(a)! - lengths.get(b)! || rank.get(a)! - rank.get(b)!).forEach((p, i) => brevity.set(p, i + 1));
+  [...poems]
+    .sort((a, b) => lengths.get(a)! - lengths.get(b)! || rank.get(a)! - rank.get(b)!)
+    .forEach((p, i) => brevity.set(p, i + 1));
 
   const dynastyId = new Map(DYNASTIES.map((d) => [d.name, d.id]));
   const era = new Map(DYNASTIES.map((d) => [d.name, d.era]));
@@ -64,7 +66,11 @@ export function writeCorpus(
     else authorPoems.set(p.authorKey, [p]);
   }
   const best = new Map<string, number>();
-  for (const [key, list] of authorPoems) best.set(key, list.reduce((m, p) => Math.min(m, rank.get(p)!), Infinity));
+  for (const [key, list] of authorPoems)
+    best.set(
+      key,
+      list.reduce((m, p) => Math.min(m, rank.get(p)!), Infinity),
+    );
   const authorKeys = [...authorPoems.keys()].sort((a, b) => best.get(a)! - best.get(b)!);
   const authorId = new Map<string, number>();
   // Ids follow first appearance in the corpus so that they stay put when popularity changes.
@@ -84,7 +90,17 @@ export function writeCorpus(
     );
     authorKeys.forEach((key, i) => {
       const a = corpus.authors.get(key)!;
-      insAuthor.run(authorId.get(key)!, a.name, dynastyId.get(a.dynasty)!, era.get(a.dynasty)!, a.intro, a.birth, a.death, authorPoems.get(key)!.length, i + 1);
+      insAuthor.run(
+        authorId.get(key)!,
+        a.name,
+        dynastyId.get(a.dynasty)!,
+        era.get(a.dynasty)!,
+        a.intro,
+        a.birth,
+        a.death,
+        authorPoems.get(key)!.length,
+        i + 1,
+      );
     });
 
     const insPoem = db.prepare(
@@ -99,9 +115,25 @@ export function writeCorpus(
     for (const p of poems) {
       const id = ids.get(p)!;
       insPoem.run(
-        id, rank.get(p)!, chrono.get(p)!, brevity.get(p)!, TYPE[p.kind], p.title, p.subTitle, p.displayTitle, p.alias,
-        authorId.get(p.authorKey)!, p.author, dynastyId.get(p.dynasty)!, era.get(p.dynasty)!, p.genreId, p.themeIds[0] ?? 0,
-        p.preface, p.content, p.source, p.tags.join(","),
+        id,
+        rank.get(p)!,
+        chrono.get(p)!,
+        brevity.get(p)!,
+        TYPE[p.kind],
+        p.title,
+        p.subTitle,
+        p.displayTitle,
+        p.alias,
+        authorId.get(p.authorKey)!,
+        p.author,
+        dynastyId.get(p.dynasty)!,
+        era.get(p.dynasty)!,
+        p.genreId,
+        p.themeIds[0] ?? 0,
+        p.preface,
+        p.content,
+        p.source,
+        p.tags.join(","),
       );
       const nt = p.note;
       if (nt.intro || nt.background || nt.annotate || nt.translation || nt.appreciation || nt.famousReviews) {
@@ -132,7 +164,9 @@ export function writeCorpus(
     const insColl = db.prepare(
       "INSERT INTO collection (id, group_name, position, name, intro, background_image, background_visible) VALUES (?, ?, ?, ?, ?, '', 0)",
     );
-    const insMember = db.prepare("INSERT INTO collection_poem (collection_id, position, poem_id, menu) VALUES (?, ?, ?, ?)");
+    const insMember = db.prepare(
+      "INSERT INTO collection_poem (collection_id, position, poem_id, menu) VALUES (?, ?, ?, ?)",
+    );
     COLLECTIONS.forEach((def, i) => {
       const members = (corpus.members.get(def.name) ?? []).filter((m) => ids.has(m.poem));
       if (members.length === 0) return;
@@ -166,8 +200,14 @@ export function writeCorpus(
 
     const insOption = db.prepare("INSERT INTO filter_option (dimension, position, id, name) VALUES (?, ?, ?, ?)");
     const options: Record<number, { id: number; name: string }[]> = {
-      1: [{ id: 0, name: "全部" }, ...THEMES.filter((t) => themeCount.get(t.id)).map((t) => ({ id: t.id, name: t.name }))],
-      2: [{ id: 0, name: "全部" }, ...GENRES.filter((g) => genreCount.get(g.id)).map((g) => ({ id: g.id, name: g.name }))],
+      1: [
+        { id: 0, name: "全部" },
+        ...THEMES.filter((t) => themeCount.get(t.id)).map((t) => ({ id: t.id, name: t.name })),
+      ],
+      2: [
+        { id: 0, name: "全部" },
+        ...GENRES.filter((g) => genreCount.get(g.id)).map((g) => ({ id: g.id, name: g.name })),
+      ],
       3: [
         { id: 0, name: "全部" },
         ...DYNASTIES.filter((d) => poems.some((p) => p.dynasty === d.name)).map((d) => ({ id: d.id, name: d.name })),
@@ -179,12 +219,17 @@ export function writeCorpus(
 
   onStage("建立全文索引");
   const insFts = db.prepare("INSERT INTO poem_fts (rowid, title, author, content) VALUES (?, ?, ?, ?)");
-  const insTri = db.prepare("INSERT INTO poem_tri (rowid, title, author, content) VALUES (?, ?, ?, ?)");
+  const insPairs = db.prepare("INSERT INTO poem_bi (rowid, title, author, content) VALUES (?, ?, ?, ?)");
   const BATCH = 20000;
   for (let start = 0; start < poems.length; start += BATCH) {
     db.transaction(() => {
       for (const p of poems.slice(start, start + BATCH)) {
-        insFts.run(rank.get(p)!, spaced(`${p.displayTitle} ${p.alias}`), spaced(p.author), spaced(`${p.content} ${p.preface}`));
+        insFts.run(
+          rank.get(p)!,
+          spaced(`${p.displayTitle} ${p.alias}`),
+          spaced(p.author),
+          spaced(`${p.content} ${p.preface}`),
+        );
       }
     })();
     onFraction(Math.min(1, (start + BATCH) / poems.length) / 2);
@@ -192,8 +237,13 @@ export function writeCorpus(
   for (let start = 0; start < poems.length; start += BATCH) {
     db.transaction(() => {
       for (const p of poems.slice(start, start + BATCH)) {
-        // Title and alias apart, so no trigram spans the two.
-        insTri.run(rank.get(p)!, `${letters(p.displayTitle)} ${letters(p.alias)}`, letters(p.author), `${letters(p.content)} ${letters(p.preface)}`);
+        // Title and alias apart, so no pair spans the two.
+        insPairs.run(
+          rank.get(p)!,
+          `${pairs(p.displayTitle)} ${pairs(p.alias)}`,
+          pairs(p.author),
+          `${pairs(p.content)} ${pairs(p.preface)}`,
+        );
       }
     })();
     onFraction(0.5 + Math.min(1, (start + BATCH) / poems.length) / 2);
@@ -202,13 +252,13 @@ export function writeCorpus(
   onStage("建立索引");
   db.exec(CONTENT_INDEXES);
   db.exec("INSERT INTO poem_fts(poem_fts) VALUES('optimize')");
-  db.exec("INSERT INTO poem_tri(poem_tri) VALUES('optimize')");
+  db.exec("INSERT INTO poem_bi(poem_bi) VALUES('optimize')");
   db.exec("ANALYZE");
   const insInfo = db.prepare("INSERT OR REPLACE INTO corpus_info (key, value) VALUES (?, ?)");
   insInfo.run("profile", profile);
   insInfo.run("poems", String(poems.length));
   insInfo.run("authors", String(authorKeys.length));
   insInfo.run("seededAt", new Date().toISOString());
-  insInfo.run("trigram", "1");
+  insInfo.run("pairs", "1");
   return { poems: poems.length, authors: authorKeys.length };
 }
