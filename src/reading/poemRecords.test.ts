@@ -1,15 +1,12 @@
 import { emptyPoemDetail, readPoemDetail, readPoemSummary } from "./poemRecords";
 import { RecordError, readList } from "../lib/fields";
 import { parseJson } from "../service";
+import { poemDetailJson, poemRowJson } from "../testing/fixtures";
 
-const summary = (extra: string) =>
-  parseJson(
-    `{"id":12,"title":"静夜思","subTitle":"","displayTitle":"静夜思","era":"唐","author":"李白","authorId":3,"type":1${extra}}`,
-  );
-
-const detailRequired =
-  '"id":7,"title":"春晓","subTitle":"","alias":"","era":"唐","author":"孟浩然","authorId":9,"genre":"五言绝句","source":"全唐诗"';
-const detail = (extra = "") => parseJson(`{${detailRequired}${extra}}`);
+// Extra members are spliced in as raw JSON text, so fractions like 2.5 or 3.0 stay as written.
+const withRaw = (base: object, extra: string) => parseJson(JSON.stringify(base).slice(0, -1) + extra + "}");
+const summary = (extra: string) => withRaw(poemRowJson(), extra);
+const detail = (extra = "") => withRaw(poemDetailJson(), extra);
 
 describe("readPoemSummary", () => {
   it("reads a row and starts both flags false", () => {
