@@ -12,8 +12,9 @@ module.exports = defineConfig([
     ignores: [
       "dist/*",
       "node_modules/*",
-      "server/*",
-      "bench/*",
+      "server/node_modules/*",
+      "server/data/*",
+      "server/public/*",
       ".expo/*",
       ".e2e/*",
       "test-results/*",

@@ -8,9 +8,9 @@ import path from "node:path";
 import autocannon from "autocannon";
 
 import { SERVER_DIR } from "../server/src/config";
-import { openDatabase, type Db } from "../server/src/core/db";
 import { libraryPage, type LibraryQuery } from "../server/src/content/library";
 import { keywordPage } from "../server/src/content/search";
+import { openDatabase, type Db } from "../server/src/core/db";
 
 const DB_PATH = path.resolve(process.env.DB_PATH ?? path.join(SERVER_DIR, "data/poems.db"));
 const README = path.join(__dirname, "README.md");

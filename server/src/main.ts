@@ -3,8 +3,8 @@ import os from "node:os";
 
 import { createAuth, createMailer, registerPublicFiles } from "./accounts";
 import { buildApp } from "./app";
-import { attachSearchPool } from "./content";
 import { loadConfig } from "./config";
+import { attachSearchPool } from "./content";
 import { migrate, openDatabase } from "./core/db";
 import { allMigrations, allRoutes } from "./routes";
 import { seedDatabase } from "./seed";

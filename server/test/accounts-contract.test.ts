@@ -3,29 +3,10 @@ import fs from "node:fs";
 import path from "node:path";
 import { after, before, describe, test } from "node:test";
 
-import { isLosslessNumber } from "lossless-json";
-
+import { startTestServer } from "./harness";
+import { assertShape, jsonType, type Shape } from "./shape";
 import { readPoemSummary } from "../../src/reading/poemRecords";
 import { parseJson } from "../../src/service/json";
-import { startTestServer } from "./harness";
-
-type JsonType = "integer" | "string" | "boolean";
-type Shape = Record<string, JsonType>;
-
-// JSON types as the app's reader sees them: 3 is an integer, 3.0 is not.
-function jsonType(v: unknown): string {
-  if (isLosslessNumber(v)) return /^-?(0|[1-9][0-9]*)$/.test(v.value) ? "integer" : "fraction";
-  if (v === null) return "null";
-  if (Array.isArray(v)) return "array";
-  return typeof v;
-}
-
-function assertShape(value: unknown, shape: Shape, what: string): void {
-  assert.equal(jsonType(value), "object", what);
-  const o = value as Record<string, unknown>;
-  assert.deepEqual(Object.keys(o).sort(), Object.keys(shape).sort(), `${what}: members`);
-  for (const [key, type] of Object.entries(shape)) assert.equal(jsonType(o[key]), type, `${what}.${key}`);
-}
 
 const RECORD = {
   signIn: {

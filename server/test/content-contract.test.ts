@@ -3,34 +3,13 @@ import { after, before, describe, test } from "node:test";
 
 import { isLosslessNumber } from "lossless-json";
 
+import { startTestServer, type TestServer } from "./harness";
+import { assertShape, type Shape } from "./shape";
 import { readPoemDetail, readPoemSummary } from "../../src/reading/poemRecords";
 import { parseJson } from "../../src/service/json";
-import { startTestServer, type TestServer } from "./harness";
 
 // Every content reply is checked member by member against its record, and poem rows and
 // details go through the app's own readers, so the app and the service cannot drift apart.
-
-type Type = "integer" | "string" | "boolean";
-type Shape = { [key: string]: Type | Shape | [Type | Shape] };
-
-function jsonType(v: unknown): string {
-  if (isLosslessNumber(v)) return /^-?(0|[1-9][0-9]*)$/.test(v.value) ? "integer" : "fraction";
-  if (v === null) return "null";
-  if (Array.isArray(v)) return "array";
-  return typeof v;
-}
-
-function assertShape(value: unknown, shape: Type | Shape | [Type | Shape], what: string): void {
-  if (typeof shape === "string") return assert.equal(jsonType(value), shape, what);
-  if (Array.isArray(shape)) {
-    assert.equal(jsonType(value), "array", what);
-    return (value as unknown[]).forEach((v, i) => assertShape(v, shape[0], `${what}[${i}]`));
-  }
-  assert.equal(jsonType(value), "object", what);
-  const o = value as Record<string, unknown>;
-  assert.deepEqual(Object.keys(o).sort(), Object.keys(shape).sort(), `${what}: members`);
-  for (const [key, type] of Object.entries(shape)) assertShape(o[key], type, `${what}.${key}`);
-}
 
 const POEM_ROW: Shape = {
   id: "integer",

@@ -1,10 +1,10 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
-import { SearchPool } from "../src/content/searchPool";
-import { keywordPage, tagPage } from "../src/content/search";
-import { matchExpression } from "../src/content/text";
 import { startTestServer, type TestServer } from "./harness";
+import { keywordPage, tagPage } from "../src/content/search";
+import { SearchPool } from "../src/content/searchPool";
+import { matchExpression } from "../src/content/text";
 
 let server: TestServer;
 before(async () => {

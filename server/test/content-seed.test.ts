@@ -1,9 +1,9 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
+import { loadConfig } from "../src/config";
 import { lifespan, shiGenre } from "../src/seed/build";
 import { convertAll, join, split } from "../src/seed/convert";
-import { loadConfig } from "../src/config";
 
 describe("seeding", () => {
   test("birth and death years are read from the forms the introductions use", () => {

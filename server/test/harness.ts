@@ -5,15 +5,14 @@ import path from "node:path";
 
 import type { FastifyInstance } from "fastify";
 
-import { createAuth, createMailer, registerPublicFiles } from "../src/accounts";
+import { createAuth, createMailer, registerPublicFiles, accountRoutes } from "../src/accounts";
 import { buildApp } from "../src/app";
 import { SERVER_DIR } from "../src/config";
+import { contentRoutes } from "../src/content";
 import type { ServerConfig, ServerContext } from "../src/core/context";
 import { migrate, openDatabase } from "../src/core/db";
-import { allMigrations } from "../src/routes";
-import { accountRoutes } from "../src/accounts";
-import { contentRoutes } from "../src/content";
 import { interactionRoutes } from "../src/interaction";
+import { allMigrations } from "../src/routes";
 import { seedDatabase } from "../src/seed";
 
 // The small seed takes seconds to build, so it is built once per version of the seeding code
@@ -75,7 +74,7 @@ export type Reply = {
   headers: Record<string, string | string[] | number | undefined>;
   text: string;
   // Plain JSON.parse of the body; contract checks parse `text` with the app's own parser.
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json: any;
 };
 
 export type TestServer = {

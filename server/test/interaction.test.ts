@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
-import { viewerPoemState } from "../src/interaction";
 import { startTestServer } from "./harness";
+import { viewerPoemState } from "../src/interaction";
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 type Reply = { code: number; flag: number; message: string; data?: any; items?: any[] };

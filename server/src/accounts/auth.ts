@@ -1,8 +1,8 @@
+import { sameBytes, sha256 } from "./secrets";
+import { splitToken, type Clock } from "./tokens";
 import type { Auth, ServerConfig } from "../core/context";
 import type { Db } from "../core/db";
 import { Flags, Refusal, refuseWithFlag } from "../core/envelope";
-import { sameBytes, sha256 } from "./secrets";
-import { splitToken, type Clock } from "./tokens";
 
 export function createAuth(db: Db, _config: ServerConfig, opts: { now?: Clock } = {}): Auth {
   const now = opts.now ?? Date.now;

@@ -1,5 +1,5 @@
 // The default portraits offered by the picker; the files live in public/portraits.
-export const PORTRAITS: ReadonlyArray<{ id: number; file: string }> = [
+export const PORTRAITS: readonly { id: number; file: string }[] = [
   { id: 1, file: "qingwu.png" },
   { id: 2, file: "danqing.png" },
   { id: 3, file: "zhusha.png" },

@@ -3,8 +3,8 @@ import path from "node:path";
 
 import type { FastifyInstance } from "fastify";
 
-import type { ServerConfig } from "../core/context";
 import { PORTRAITS } from "./portraits";
+import type { ServerConfig } from "../core/context";
 
 export const PUBLIC_DIR = path.join(__dirname, "../../public");
 

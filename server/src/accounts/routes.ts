@@ -1,12 +1,12 @@
-import type { Route, RouteContext } from "../core/context";
-import { Flags, ok, okItems, refuse, refuseWithFlag } from "../core/envelope";
-import { int, type Body } from "../core/members";
-import * as rules from "./rules";
 import { PORTRAITS, portraitUrl } from "./portraits";
+import * as rules from "./rules";
 import { burnPasswordCheck, hashPassword, verifyPassword } from "./secrets";
 import { issueToken, revokeAllTokens, revokeToken, type Clock } from "./tokens";
 import { createUser, userByEmail, userById, userBySignInName, type UserRow } from "./users";
 import { consumeVerifyCode, sendVerifyCode } from "./verification";
+import type { Route, RouteContext } from "../core/context";
+import { Flags, ok, okItems, refuse, refuseWithFlag } from "../core/envelope";
+import { int, type Body } from "../core/members";
 
 function currentUser(ctx: RouteContext): UserRow {
   const user = ctx.userId === null ? undefined : userById(ctx.db, ctx.userId);

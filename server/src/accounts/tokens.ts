@@ -1,5 +1,5 @@
-import type { Db } from "../core/db";
 import { newTokenParts, sha256 } from "./secrets";
+import type { Db } from "../core/db";
 
 const MAX_TOKEN_LENGTH = 128;
 

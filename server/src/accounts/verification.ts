@@ -1,7 +1,7 @@
+import { hashCode, newSalt, newVerifyCode, sameBytes } from "./secrets";
 import type { Mailer } from "../core/context";
 import type { Db } from "../core/db";
 import { refuse } from "../core/envelope";
-import { hashCode, newSalt, newVerifyCode, sameBytes } from "./secrets";
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const RESEND_INTERVAL_MS = 60 * 1000;

@@ -1,6 +1,6 @@
+import { rowsInOrder, stmt, type PoemRow } from "./poems";
 import type { Db } from "../core/db";
 import { refuse } from "../core/envelope";
-import { rowsInOrder, stmt, type PoemRow } from "./poems";
 
 export const LIST_PAGE_SIZE = 20;
 
@@ -12,7 +12,7 @@ export const DIMENSIONS = [
 ] as const;
 
 // Sort option ids and the dense order column each one walks.
-export const SORTS: ReadonlyArray<{ id: number; name: string; column: "rank" | "chrono" | "brevity" }> = [
+export const SORTS: readonly { id: number; name: string; column: "rank" | "chrono" | "brevity" }[] = [
   { id: 0, name: "综合", column: "rank" },
   { id: 1, name: "由古至今", column: "chrono" },
   { id: 2, name: "短篇优先", column: "brevity" },
@@ -48,8 +48,14 @@ export function libraryPage(db: Db, q: LibraryQuery): PoemRow[] {
   let sql: string;
   if (q.themeId !== 0) {
     // A theme holds a few thousand poems at most: walk its list in popularity order.
-    if (q.dynastyId !== 0) (where.push("p.dynasty_id = ?"), args.push(q.dynastyId));
-    if (q.genreId !== 0) (where.push("p.genre_id = ?"), args.push(q.genreId));
+    if (q.dynastyId !== 0) {
+      where.push("p.dynasty_id = ?");
+      args.push(q.dynastyId);
+    }
+    if (q.genreId !== 0) {
+      where.push("p.genre_id = ?");
+      args.push(q.genreId);
+    }
     const order = col === "rank" ? "t.rank" : `p.${col}`;
     sql =
       `SELECT t.poem_id AS id FROM poem_theme t JOIN poem p ON p.id = t.poem_id WHERE t.theme_id = ?` +
@@ -63,8 +69,14 @@ export function libraryPage(db: Db, q: LibraryQuery): PoemRow[] {
       (stmt(db, sql).all(offset, offset + LIST_PAGE_SIZE) as { id: number }[]).map((r) => r.id),
     );
   } else {
-    if (q.dynastyId !== 0) (where.push("dynasty_id = ?"), args.push(q.dynastyId));
-    if (q.genreId !== 0) (where.push("genre_id = ?"), args.push(q.genreId));
+    if (q.dynastyId !== 0) {
+      where.push("dynasty_id = ?");
+      args.push(q.dynastyId);
+    }
+    if (q.genreId !== 0) {
+      where.push("genre_id = ?");
+      args.push(q.genreId);
+    }
     sql = `SELECT id FROM poem WHERE ${where.join(" AND ")} ORDER BY ${col} LIMIT ? OFFSET ?`;
   }
   args.push(LIST_PAGE_SIZE, offset);

@@ -1,12 +1,13 @@
+import { portraitUrl } from "../accounts";
+import { DIMENSIONS, filterOptions, libraryPage, LIST_PAGE_SIZE } from "./library";
+import { stmt, toListItem, SUMMARY_COLUMNS, type PoemRow } from "./poems";
+import { searchPage } from "./searchPool";
 import type { Route } from "../core/context";
 import type { Db } from "../core/db";
 import { ok, okItems, refuse } from "../core/envelope";
 import { int, text } from "../core/members";
-import { portraitUrl } from "../accounts";
-import { viewerPoemState } from "../interaction";
-import { DIMENSIONS, filterOptions, libraryPage, LIST_PAGE_SIZE } from "./library";
-import { stmt, toListItem, SUMMARY_COLUMNS, type PoemRow } from "./poems";
-import { searchPage } from "./searchPool";
+// the leaf module, not the index: the interaction routes need the content helpers in turn
+import { viewerPoemState } from "../interaction/state";
 
 const MAX_PAGE = 100_000;
 // The corpus has no likenesses of its poets: every author page shows the ink-grey default portrait.

@@ -1,10 +1,10 @@
 import path from "node:path";
 import { Worker } from "node:worker_threads";
 
-import type { Db } from "../core/db";
 import type { PoemRow } from "./poems";
 import { keywordPage, tagPage } from "./search";
 import type { SearchJob } from "./searchWorker";
+import type { Db } from "../core/db";
 
 type Pending = { resolve: (rows: PoemRow[]) => void; reject: (e: Error) => void };
 type Slot = { worker: Worker; pending: Map<number, Pending> };

@@ -1,10 +1,10 @@
 import { portraitUrl } from "../accounts";
-import { poemCards, poemExists, poemSummaries } from "../content";
+import { commentCount, likeCount } from "./state";
+import { poemCards, poemExists, poemSummaries } from "../content/poems";
 import type { Route, RouteContext } from "../core/context";
 import type { Db } from "../core/db";
 import { ok, okItems, refuse } from "../core/envelope";
 import { int, text, type Body } from "../core/members";
-import { commentCount, likeCount } from "./state";
 
 const COMMENT_MAX = 1000;
 const GENERAL_FEEDBACK_MAX = 2000;
@@ -71,6 +71,18 @@ function deleteOwn(db: Db, table: "user_like" | "user_favorite", id: number, use
   db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id);
 }
 
+// A like or favourite is kept once per reader and poem; asking again gives the same id.
+function keepOnce(db: Db, table: "user_like" | "user_favorite", userId: number, poemId: number, at: number): number {
+  db.prepare(`INSERT INTO ${table} (user_id, poem_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`).run(
+    userId,
+    poemId,
+    at,
+  );
+  return db
+    .prepare<[number, number], { id: number }>(`SELECT id FROM ${table} WHERE user_id = ? AND poem_id = ?`)
+    .get(userId, poemId)!.id;
+}
+
 export function interactionRoutes(opts: { now?: () => number } = {}): Route[] {
   const now = opts.now ?? Date.now;
 
@@ -80,13 +92,7 @@ export function interactionRoutes(opts: { now?: () => number } = {}): Route[] {
       access: "user",
       handle(body, ctx) {
         const poemId = existingPoem(ctx.db, body, "cid");
-        ctx.db
-          .prepare("INSERT INTO user_like (user_id, poem_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING")
-          .run(me(ctx), poemId, now());
-        const row = ctx.db
-          .prepare<[number, number], { id: number }>("SELECT id FROM user_like WHERE user_id = ? AND poem_id = ?")
-          .get(me(ctx), poemId)!;
-        return ok(row.id, "点赞成功");
+        return ok(keepOnce(ctx.db, "user_like", me(ctx), poemId, now()), "点赞成功");
       },
     },
     {
@@ -102,13 +108,8 @@ export function interactionRoutes(opts: { now?: () => number } = {}): Route[] {
       access: "user",
       handle(body, ctx) {
         const poemId = existingPoem(ctx.db, body, "contentId");
-        ctx.db
-          .prepare("INSERT INTO user_favorite (user_id, poem_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING")
-          .run(me(ctx), poemId, now());
-        const row = ctx.db
-          .prepare<[number, number], { id: number }>("SELECT id FROM user_favorite WHERE user_id = ? AND poem_id = ?")
-          .get(me(ctx), poemId)!;
-        return ok({ id: row.id, userId: me(ctx), contentId: poemId }, "收藏成功");
+        const id = keepOnce(ctx.db, "user_favorite", me(ctx), poemId, now());
+        return ok({ id, userId: me(ctx), contentId: poemId }, "收藏成功");
       },
     },
     {

@@ -1,7 +1,7 @@
 import type { Migration } from "../core/db";
 
 // Feedback types offered by the poem feedback page; 16 is the catch-all "其他".
-export const FEEDBACK_TYPES: ReadonlyArray<{ type: number; typeText: string }> = [
+export const FEEDBACK_TYPES: readonly { type: number; typeText: string }[] = [
   { type: 1, typeText: "错别字" },
   { type: 2, typeText: "标点有误" },
   { type: 3, typeText: "内容缺失" },

@@ -1,6 +1,6 @@
-import { convertAll, join, split } from "./convert";
-import { COLLECTIONS, DYNASTIES, FAMOUS_TAGS, GENRES, PLACE_TAGS, THEMES, gradeOrder } from "./catalog";
+import { COLLECTIONS, FAMOUS_TAGS, PLACE_TAGS, THEMES, gradeOrder } from "./catalog";
 import { COMMENTARY, type Commentary } from "./commentary";
+import { convertAll, join, split } from "./convert";
 import type { Dynasty, Kind, RawCollectionEntry, Sources } from "./sources";
 
 // The corpus as it is written to the database: converted, matched, classified and ranked.

@@ -3,12 +3,12 @@ import path from "node:path";
 
 import Database from "better-sqlite3";
 
-import { migrate } from "../core/db";
-import { contentMigrations } from "../content/schema";
 import { buildCorpus } from "./build";
 import { Progress } from "./progress";
 import { readSources } from "./sources";
 import { writeCorpus, type Profile } from "./write";
+import { contentMigrations } from "../content/schema";
+import { migrate } from "../core/db";
 
 export type { Profile } from "./write";
 

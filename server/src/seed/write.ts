@@ -1,9 +1,9 @@
-import type { Db } from "../core/db";
-import { pairs, spaced } from "../content/text";
-import { CONTENT_INDEXES } from "../content/schema";
-import { DIMENSIONS, SORTS } from "../content/library";
 import type { Corpus, Poem } from "./build";
 import { CLASSIFY_GROUPS, COLLECTIONS, DYNASTIES, GENRES, THEMES } from "./catalog";
+import { DIMENSIONS, SORTS } from "../content/library";
+import { CONTENT_INDEXES } from "../content/schema";
+import { pairs, spaced } from "../content/text";
+import type { Db } from "../core/db";
 
 export type Profile = "full" | "small";
 
@@ -23,7 +23,10 @@ export function selectPoems(corpus: Corpus, profile: Profile): Poem[] {
   let extra = 0;
   for (const p of [...corpus.poems].sort((a, b) => a.rank - b.rank)) {
     if (extra >= SMALL_EXTRA) break;
-    if (!keep.has(p) && p.origin !== "元曲") (keep.add(p), extra++);
+    if (!keep.has(p) && p.origin !== "元曲") {
+      keep.add(p);
+      extra++;
+    }
   }
   return corpus.poems.filter((p) => keep.has(p));
 }
