@@ -1,23 +1,7 @@
-import { execFileSync } from "node:child_process";
-import fs from "node:fs";
-
 import { defineConfig } from "@playwright/test";
 
-// Browser tests use the system's Chromium (Debian's package), never a downloaded one.
-function findChromium(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return fs.existsSync(configured) ? configured : undefined;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      return execFileSync("which", [name], { encoding: "utf8" }).trim() || undefined;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
-export const chromiumPath = findChromium();
+// The system's Chromium (Debian's package), never a downloaded one; scripts/e2e.mjs finds it.
+const chromiumPath = process.env.CHROMIUM_PATH;
 const PORT = Number(process.env.E2E_PORT ?? 8799);
 
 export default defineConfig({

@@ -15,7 +15,8 @@ function findChromium() {
   return null;
 }
 
-if (!findChromium()) {
+const chromium = findChromium();
+if (!chromium) {
   const message =
     "Browser tests need Chromium: install Debian's package (apt-get install -y chromium fonts-wqy-microhei) or set CHROMIUM_PATH.";
   if (process.env.CI === "true") {
@@ -25,5 +26,8 @@ if (!findChromium()) {
   console.warn(`\n*** SKIPPED browser tests. ${message}\n`);
   process.exit(0);
 }
-const result = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], { stdio: "inherit" });
+const result = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
+  stdio: "inherit",
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
 process.exit(result.status ?? 1);
