@@ -1,43 +1,52 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
 import { CONSENTED, renderWithApp } from "../testing/renderWithApp";
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 400)));
+const hidden = { includeHiddenElements: true };
 
 describe("HomeFrame", () => {
   it("mounts all four tabs at once and titles each tab", async () => {
-    await renderWithApp(undefined, CONSENTED);
-    await settle();
-    for (const page of ["HomeCollectionsTab", "PoemLibraryTab", "ClassificationTab", "MeTab"]) {
-      expect(screen.getByTestId(`placeholder.${page}`, { includeHiddenElements: true })).toBeTruthy();
+    const { service } = await renderWithApp(undefined, CONSENTED);
+    expect(await screen.findByTestId("placeholder.MeTab", hidden)).toBeTruthy();
+    for (const testID of ["home.collections", "library.tab", "classify.tab"]) {
+      expect(screen.getByTestId(testID, hidden)).toBeTruthy();
     }
+    // Each tab sends its first requests at once, not when it is first shown.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(service.requests.map((r) => r.path).sort()).toEqual([
+      "/poem/classify/tags",
+      "/poem/collection/get/list/home",
+      "/poem/search/poems/filter",
+      "/poem/search/poems/filter/config",
+    ]);
     for (const label of ["主页", "诗库", "分类", "我"]) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.getByText("青梧吟")).toBeTruthy();
     expect(screen.getByTestId("home.search")).toBeTruthy();
 
     fireEvent.press(screen.getByTestId("home.tab.me"));
-    await settle();
-    expect(screen.queryByTestId("home.search")).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("home.search")).toBeNull());
     fireEvent.press(screen.getByTestId("home.tab.library"));
-    await settle();
-    expect(screen.getByTestId("home.search")).toBeTruthy();
+    expect(await screen.findByTestId("home.search")).toBeTruthy();
   });
 
   it("the search button opens keyword search over the frame", async () => {
     await renderWithApp(undefined, CONSENTED);
-    await settle();
-    fireEvent.press(screen.getByTestId("home.search"));
-    await settle();
-    expect(screen.getByTestId("placeholder.KeywordSearchScreen")).toBeTruthy();
+    fireEvent.press(await screen.findByTestId("home.search"));
+    expect(await screen.findByTestId("search.box")).toBeTruthy();
   });
 
   it.each([
-    ["a fresh install", {}, true],
-    ["a broken consent value", { is_agree_privacy: "s:yes" }, true],
-    ["a consented reader", CONSENTED, false],
-  ])("opens the consent gate for %s: %s", async (_name, stored, shown) => {
+    ["a fresh install", {}],
+    ["a broken consent value", { is_agree_privacy: "s:yes" }],
+  ])("opens the consent gate for %s", async (_name, stored) => {
     await renderWithApp(undefined, stored);
-    await settle();
-    expect(screen.queryByTestId("placeholder.ConsentGateScreen") !== null).toBe(shown);
+    expect(await screen.findByTestId("placeholder.ConsentGateScreen")).toBeTruthy();
+  });
+
+  it("leaves a consented reader on the home tab", async () => {
+    await renderWithApp(undefined, CONSENTED);
+    await screen.findByTestId("home.search");
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(screen.queryByTestId("placeholder.ConsentGateScreen")).toBeNull();
   });
 });

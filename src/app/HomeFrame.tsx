@@ -1,11 +1,12 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import { useNavigation } from "@react-navigation/native";
 import type { ComponentProps, ComponentType } from "react";
 import { useEffect } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
-import { openPage, type PageOpener } from "../lib/pages";
+import { ClassificationTab, HomeCollectionsTab, PoemLibraryTab } from "../browsing";
+import { nextFrame, usePageScope } from "../lib/pages";
+import { usePageOpener, type PageOpener } from "../navigation";
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 import { colors } from "../ui/theme";
 import { hasConsent } from "../user";
@@ -13,15 +14,6 @@ import { hasConsent } from "../user";
 type IconName = ComponentProps<typeof MaterialIcons>["name"];
 type TabEntry = { name: string; label: string; title: string; search: boolean; icon: IconName; page: ComponentType };
 
-function HomeCollectionsTab() {
-  return <PlaceholderPage name="HomeCollectionsTab" />;
-}
-function PoemLibraryTab() {
-  return <PlaceholderPage name="PoemLibraryTab" />;
-}
-function ClassificationTab() {
-  return <PlaceholderPage name="ClassificationTab" />;
-}
 function MeTab() {
   return <PlaceholderPage name="MeTab" />;
 }
@@ -43,7 +35,7 @@ function SearchButton({ opener }: { opener: PageOpener }) {
       accessibilityLabel="搜索"
       hitSlop={8}
       style={styles.search}
-      onPress={() => openPage(opener, "KeywordSearch", { keyword: "", editable: true, searchKind: 0 })}
+      onPress={() => opener.open("KeywordSearch", { keyword: "", editable: true, searchKind: 0 })}
     >
       <MaterialIcons name="search" size={24} color={colors.white} />
     </Pressable>
@@ -52,21 +44,13 @@ function SearchButton({ opener }: { opener: PageOpener }) {
 
 // The base page: four tabs, all mounted at once and kept alive.
 export function HomeFrame() {
-  const navigation = useNavigation() as unknown as PageOpener;
+  const opener = usePageOpener();
+  const scope = usePageScope();
 
   useEffect(() => {
-    let frame: number | undefined;
-    let closed = false;
-    const openGate = () => {
-      if (closed) return;
-      frame = requestAnimationFrame(() => openPage(navigation, "ConsentGate"));
-    };
-    hasConsent().then((agreed) => agreed !== true && openGate(), openGate);
-    return () => {
-      closed = true;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [navigation]);
+    const openGate = () => void scope.guard(nextFrame()).then(() => opener.open("ConsentGate"));
+    scope.guard(hasConsent()).then((agreed) => agreed !== true && openGate(), openGate);
+  }, [opener, scope]);
 
   return (
     <Tabs.Navigator
@@ -90,7 +74,7 @@ export function HomeFrame() {
             tabBarLabel: tab.label,
             tabBarButtonTestID: `home.tab.${tab.name}`,
             tabBarIcon: ({ color, size }) => <MaterialIcons name={tab.icon} size={size} color={color} />,
-            headerRight: tab.search ? () => <SearchButton opener={navigation} /> : undefined,
+            headerRight: tab.search ? () => <SearchButton opener={opener} /> : undefined,
           }}
         />
       ))}

@@ -1,66 +1,8 @@
-import { useNavigation, useRoute } from "@react-navigation/native";
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 
-import type { RootStackParamList, RouteName } from "./routes";
-
-// What a page needs to open another page over itself (a stack navigation object).
-export type PageOpener = { push: (name: never, params?: never) => void };
-
-type Opener = { push: (name: RouteName, params?: object) => void };
-
-const pendingResults = new Map<string, (result: string | undefined) => void>();
-let nextKey = 1;
-
-export function openPage<N extends RouteName>(from: PageOpener, name: N, params?: RootStackParamList[N]): void {
-  (from as unknown as Opener).push(name, params as object | undefined);
-}
-
-// Opens a page and settles with its text result: undefined when it closed without one
-// (system back, gesture, or the page went away some other way).
-export function openPageForResult<N extends RouteName>(
-  from: PageOpener,
-  name: N,
-  params?: RootStackParamList[N],
-): Promise<string | undefined> {
-  const resultKey = `result-${nextKey++}`;
-  return new Promise((resolve) => {
-    pendingResults.set(resultKey, resolve);
-    (from as unknown as Opener).push(name, { ...(params as object | undefined), resultKey });
-  });
-}
-
-function settle(resultKey: string | undefined, result: string | undefined): void {
-  if (!resultKey) return;
-  const resolve = pendingResults.get(resultKey);
-  pendingResults.delete(resultKey);
-  resolve?.(result);
-}
-
-// For a page that returns a result: close(result) closes it with that text.
-export function usePageResult(): (result: string) => void {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const resultKey = (route.params as { resultKey?: string } | undefined)?.resultKey;
-  useEffect(() => () => settle(resultKey, undefined), [resultKey]);
-  return useCallback(
-    (result: string) => {
-      settle(resultKey, result);
-      if (navigation.canGoBack()) navigation.goBack();
-    },
-    [navigation, resultKey],
-  );
-}
-
-// Runs once, after the page's first frame has been drawn.
-export function useAfterFirstFrame(run: () => void): void {
-  const latest = useRef(run);
-  useEffect(() => {
-    latest.current = run;
-  });
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => latest.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+// Resolves once the next frame has been drawn.
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 export type PageScope = {
@@ -94,4 +36,16 @@ export function usePageScope(): PageScope {
     return () => scope.setOpen(false);
   }, [scope]);
   return scope;
+}
+
+// Runs once, after the page's first frame has been drawn, unless the page has closed by then.
+export function useAfterFirstFrame(run: () => void): void {
+  const latest = useRef(run);
+  const scope = usePageScope();
+  useEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => {
+    void scope.guard(nextFrame()).then(() => latest.current());
+  }, [scope]);
 }

@@ -4,6 +4,10 @@ import { Notifier } from "../lib/notifier";
 export class FavouritesNotifier extends Notifier {
   favourites: PoemSummary[] = [];
 
+  reset(): void {
+    this.favourites = [];
+  }
+
   // An empty reply keeps the old list (its flags say what is still a favourite).
   replaceFavourites(list: readonly PoemSummary[]): void {
     if (list.length === 0) return;

@@ -2,3 +2,4 @@ export { CommentCountNotifier, commentCountNotifier } from "./commentCountNotifi
 export { FavouritesNotifier, favouritesNotifier } from "./favouritesNotifier";
 export { emptyPoemDetail, makePoemSummary, readPoemDetail, readPoemSummary } from "./poemRecords";
 export type { PoemDetail, PoemSummary } from "./poemRecords";
+export { PoemPagerScreen } from "./PoemPagerScreen";

@@ -1,13 +1,15 @@
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { Animated, PanResponder, StyleSheet, Text, View } from "react-native";
 
-import { currentNotice, currentSnack, dismissSnack, subscribeNotices, type Snack } from "./notices";
+import { currentNotice, currentSnack, dismissSnack, noticeBoard, type Snack } from "./notices";
+import { useNotifier } from "../lib/notifier";
 import { colors, textStyles } from "../ui/theme";
 
 // Drawn once above the page stack, so messages outlive the page that asked for them.
 export function NoticeHost() {
-  const notice = useSyncExternalStore(subscribeNotices, currentNotice, currentNotice);
-  const snack = useSyncExternalStore(subscribeNotices, currentSnack, currentSnack);
+  useNotifier(noticeBoard);
+  const notice = currentNotice();
+  const snack = currentSnack();
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {notice?.kind === "centre" && (

@@ -241,9 +241,9 @@ describe("decision table", () => {
 
   it.each(rows)("$name", async (row) => {
     SignedInUser.token = "tok";
-    const origin = { push: jest.fn() };
+    const origin = { open: jest.fn(), openForResult: jest.fn(), close: jest.fn() };
     service.reply({ status: row.status, body: { code: row.code, flag: row.flag, message: row.message, data: 7 } });
-    const outcome = await postRequest("/x", {}, origin as never).then(
+    const outcome = await postRequest("/x", {}, origin).then(
       (reply) => ({ kind: "ok" as const, reply }),
       (error: unknown) => ({ kind: "error" as const, error }),
     );
@@ -264,8 +264,8 @@ describe("decision table", () => {
     expect(currentNotice()?.text ?? null).toBe(row.notice);
     if (row.notice) expect(currentNotice()?.kind).toBe("bottom");
     expect(SignedInUser.token).toBe(row.signedOut ? "" : "tok");
-    expect(origin.push).toHaveBeenCalledTimes(row.opensSignIn ? 1 : 0);
-    if (row.opensSignIn) expect(origin.push).toHaveBeenCalledWith("SignIn", undefined);
+    expect(origin.open).toHaveBeenCalledTimes(row.opensSignIn ? 1 : 0);
+    if (row.opensSignIn) expect(origin.open).toHaveBeenCalledWith("SignIn");
     const failureLines = lines.filter((l) => l.startsWith("req "));
     expect(failureLines).toEqual(row.log ? [row.log] : []);
   });

@@ -1,13 +1,13 @@
-import { debugLine, maskSecret, maskSecretsInJson } from "../lib/console";
 import { asObject, required } from "../lib/fields";
-import type { PageOpener } from "../lib/pages";
 import { SERVICE_PREFIX, serviceUrl } from "../lib/settings";
+import type { PageOpener } from "../navigation";
 import { SignedInUser } from "../user";
 import { DecodingError, decodeReply } from "./charset";
 import { ServiceFailure, StatusFailure } from "./failures";
 import { parseJson } from "./json";
 import { showErrorNotice } from "./notices";
 import { requireSignIn, signOutLocally } from "./session";
+import { debugLine, maskSecret, maskSecretsInJson } from "../lib/console";
 
 export type Members = Record<string, string | number>;
 
@@ -22,7 +22,12 @@ export type ServiceEnvelope = {
 };
 
 type Transport = typeof fetch;
-let transport: Transport = (input, init) => fetch(input, init);
+const platformTransport: Transport = (input, init) => fetch(input, init);
+let transport = platformTransport;
+
+export function resetTransport(): void {
+  transport = platformTransport;
+}
 
 // Tests put a scripted service here.
 export function setTransport(next: Transport): () => void {

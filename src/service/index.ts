@@ -1,5 +1,5 @@
 export { DecodingError, decodeReply } from "./charset";
-export { postRequest, setTransport } from "./client";
+export { postRequest, resetTransport, setTransport } from "./client";
 export type { Members, ServiceEnvelope } from "./client";
 export { ServiceFailure, StatusFailure, failureText } from "./failures";
 export { parseJson } from "./json";
@@ -9,6 +9,7 @@ export {
   clearNotices,
   currentNotice,
   currentSnack,
+  noticeBoard,
   dismissSnack,
   showErrorNotice,
   showNotice,

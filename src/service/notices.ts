@@ -1,6 +1,8 @@
 // The app-wide transient messages: one Notice at a time (centre or bottom), and the snack bar
 // of the account pages. Both are drawn by NoticeHost above every page.
 
+import { Notifier } from "../lib/notifier";
+
 export type NoticeKind = "centre" | "bottom";
 export type Notice = { id: number; text: string; kind: NoticeKind };
 export type Snack = { id: number; text: string };
@@ -8,22 +10,25 @@ export type Snack = { id: number; text: string };
 export const NOTICE_MS = 2000;
 export const SNACK_MS = 2000;
 
-type Listener = () => void;
+// Watched by NoticeHost like any other holder.
+class NoticeBoard extends Notifier {
+  changed(): void {
+    this.notify();
+  }
+}
+
+export const noticeBoard = new NoticeBoard();
 
 let notice: Notice | null = null;
 let snack: Snack | null = null;
 let nextId = 1;
 let noticeTimer: ReturnType<typeof setTimeout> | undefined;
 let snackTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<Listener>();
 
-function changed(): void {
-  for (const l of [...listeners]) l();
-}
+const changed = () => noticeBoard.changed();
 
-export function subscribeNotices(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+export function subscribeNotices(listener: () => void): () => void {
+  return noticeBoard.subscribe(listener);
 }
 
 export function currentNotice(): Notice | null {

@@ -1,4 +1,4 @@
-import { openPage, type PageOpener } from "../lib/pages";
+import type { PageOpener } from "../navigation";
 import { accountNotifier, clearStoredUser, resetUser } from "../user";
 
 export function signOutLocally(): void {
@@ -12,7 +12,7 @@ export function requireSignIn(originPage?: PageOpener): void {
   signOutLocally();
   if (!originPage) return;
   try {
-    openPage(originPage, "SignIn");
+    originPage.open("SignIn");
   } catch {
     // a page that cannot open another any more is left as it is
   }

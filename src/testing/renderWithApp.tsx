@@ -1,21 +1,18 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { render } from "@testing-library/react-native";
 import type { ReactElement } from "react";
 
-import { AppRoot } from "../app";
-import { clearNotices } from "../service";
-import { PreferenceStore, accountNotifier, replacePreferenceStore, resetUser } from "../user";
 import { installFakeService } from "./fakeService";
-import { createPreferenceBackend } from "../user/preferenceBackend";
+import { resetAppState } from "./resetAppState";
+import { AppRoot } from "../app";
+import type { RouteName, RootStackParamList } from "../navigation";
 
-// Fresh storage, signed-out user, no notices and a scripted service for every test.
+export const CONSENTED = { is_agree_privacy: "b:1" };
+
+type Options = { stored?: Record<string, string> };
+
+// Fresh app state and a scripted service for every test.
 export async function freshApp(stored: Record<string, string> = {}) {
-  await AsyncStorage.clear();
-  for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
-  replacePreferenceStore(new PreferenceStore(createPreferenceBackend));
-  resetUser();
-  accountNotifier.signedIn = false;
-  clearNotices();
+  await resetAppState(stored);
   return installFakeService();
 }
 
@@ -25,4 +22,13 @@ export async function renderWithApp(ui: ReactElement = <AppRoot />, stored: Reco
   return { ...view, service };
 }
 
-export const CONSENTED = { is_agree_privacy: "b:1" };
+// One page on its own, opened with the given parameters, in the app's real page stack.
+export async function renderPage<N extends RouteName>(
+  route: N,
+  params: RootStackParamList[N],
+  { stored = CONSENTED }: Options = {},
+) {
+  const service = await freshApp(stored);
+  const view = render(<AppRoot initialState={{ routes: [{ name: route, params }] }} />);
+  return { ...view, service };
+}

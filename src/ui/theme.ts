@@ -27,6 +27,29 @@ export const colors = {
   background: "#FAFAFA",
   surface: "#FFFFFF",
   snackBackground: "#323232",
+  // Browsing
+  pageBackground: "#F3F6F6",
+  sectionHeader: "#EDEDED",
+  sectionHeaderLine: "#D5D5D5",
+  sectionHeaderText: "#767676",
+  rowLine: "#E5E5E5",
+  titleText: "#191919",
+  metaText: "#B2B2B2",
+  messageText: "#555555",
+  cardText: "#333537",
+  bodyText: "#323232",
+  ripple: "#00000014",
+  pressed: "#F2F2F2",
+  searchPlaceholder: "#FF9999",
+  filterHeader: "#F0F0F0",
+  filterSelected: "#0C9F30",
+  scrim: "#0000001F", // 0x1F000000 as #RRGGBBAA
+  chipSelectedText: "#00A827",
+  chipSelected: "#E5F9E9",
+  chip: "#F7F7F7",
+  groupColumn: "#E7E8E9",
+  groupSelectedText: "#E66D4D",
+  groupText: "#666666",
 } as const;
 
 export const textStyles = StyleSheet.create({

@@ -9,6 +9,10 @@ export class AccountNotifier extends Notifier {
     this.notify();
   }
 
+  reset(): void {
+    this.signedIn = false;
+  }
+
   notifyChanged(): void {
     this.notify();
   }

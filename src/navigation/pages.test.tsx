@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { Pressable, Text } from "react-native";
 
+import { usePageOpener, usePageResult } from "./opener";
+import { useAfterFirstFrame, usePageScope } from "../lib/pages";
 import { NoticeHost, clearNotices, showSnack } from "../service";
-import { openPageForResult, useAfterFirstFrame, usePageResult, usePageScope, type PageOpener } from "./pages";
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const Stack = createNativeStackNavigator();
@@ -14,9 +15,9 @@ let results: (string | undefined)[] = [];
 let deferred: { resolve: (v: string) => void } | null = null;
 
 function Opener() {
-  const navigation = useNavigation() as unknown as PageOpener;
+  const opener = usePageOpener();
   return (
-    <Pressable testID="open" onPress={() => void openPageForResult(navigation, "SignIn").then((r) => results.push(r))}>
+    <Pressable testID="open" onPress={() => void opener.openForResult("SignIn").then((r) => results.push(r))}>
       <Text>open</Text>
     </Pressable>
   );

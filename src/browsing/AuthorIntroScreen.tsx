@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../ui/PlaceholderPage";
+
+export function AuthorIntroScreen() {
+  return <PlaceholderPage name="AuthorIntroScreen" />;
+}

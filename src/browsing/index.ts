@@ -1,0 +1,10 @@
+export { AuthorIntroScreen } from "./AuthorIntroScreen";
+export { AuthorPoemsScreen } from "./AuthorPoemsScreen";
+export { ClassificationTab } from "./ClassificationTab";
+export { CollectionIntroScreen } from "./CollectionIntroScreen";
+export { CollectionScreen } from "./CollectionScreen";
+export { HomeCollectionsTab } from "./HomeCollectionsTab";
+export { KeywordSearchScreen } from "./KeywordSearchScreen";
+export { PoemLibraryTab } from "./PoemLibraryTab";
+export { PoemListView } from "./PoemListView";
+export { SectionHeader } from "./SectionHeader";

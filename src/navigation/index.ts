@@ -1,0 +1,10 @@
+export {
+  makePageOpener,
+  resetPendingResults,
+  usePageHeader,
+  usePageOpener,
+  usePageParams,
+  usePageResult,
+} from "./opener";
+export type { PageOpener } from "./opener";
+export type { OpenArgs, ParamsOf, RootStackParamList, RouteName } from "./routes";

@@ -1,0 +1,104 @@
+import type { NativeStackNavigationOptions } from "@react-navigation/native-stack";
+import type { ComponentType } from "react";
+
+import { booleanParam, integerParam, type Address } from "./address";
+import type { ParamsOf, RouteName } from "./routes";
+import { HOME_TABS, HomeFrame } from "../app/HomeFrame";
+import {
+  AuthorIntroScreen,
+  AuthorPoemsScreen,
+  CollectionIntroScreen,
+  CollectionScreen,
+  KeywordSearchScreen,
+} from "../browsing";
+import { makePoemSummary, PoemPagerScreen } from "../reading";
+import { PlaceholderPage } from "../ui/PlaceholderPage";
+
+type AddressValue = string | number | boolean | undefined;
+
+export type PageEntry<N extends RouteName> = {
+  screen: ComponentType<object>;
+  title: string | ((params: ParamsOf<N>) => string);
+  // Web address pattern; null for pages that get none (modal gates).
+  path: string | null;
+  // The address's parameters, when the page's own cannot be carried in one.
+  toAddress?: (params: ParamsOf<N>) => Record<string, AddressValue>;
+  // The page's parameters from an address; undefined when they are not usable.
+  fromAddress?: (address: Address) => ParamsOf<N> | undefined;
+  options?: NativeStackNavigationOptions;
+};
+
+function SignInScreen() {
+  return <PlaceholderPage name="SignInScreen" />;
+}
+function ConsentGateScreen() {
+  return <PlaceholderPage name="ConsentGateScreen" />;
+}
+
+function collectionFromAddress(a: Address) {
+  const collectionId = integerParam(a.collectionId);
+  return collectionId === undefined ? undefined : { name: a.name ?? "", collectionId };
+}
+function authorFromAddress(a: Address) {
+  const authorId = integerParam(a.authorId);
+  return authorId === undefined ? undefined : { name: a.name ?? "", authorId };
+}
+
+// Every page of the app: its screen, title and web address.
+export const PAGES: { [N in RouteName]: PageEntry<N> } = {
+  Home: { screen: HomeFrame, title: "青梧吟", path: "", options: { headerShown: false } },
+  KeywordSearch: {
+    screen: KeywordSearchScreen,
+    title: "搜索",
+    path: "search",
+    fromAddress: (a) => ({
+      keyword: a.keyword ?? "",
+      editable: booleanParam(a.editable) ?? true,
+      searchKind: integerParam(a.searchKind) ?? 0,
+    }),
+  },
+  Collection: {
+    screen: CollectionScreen,
+    title: (p) => p.name,
+    path: "collection/:collectionId",
+    fromAddress: collectionFromAddress,
+  },
+  CollectionIntro: {
+    screen: CollectionIntroScreen,
+    title: (p) => p.name,
+    path: "collection/:collectionId/intro",
+    fromAddress: collectionFromAddress,
+  },
+  AuthorPoems: {
+    screen: AuthorPoemsScreen,
+    title: (p) => p.name,
+    path: "author/:authorId",
+    fromAddress: authorFromAddress,
+  },
+  AuthorIntro: {
+    screen: AuthorIntroScreen,
+    title: (p) => p.name,
+    path: "author/:authorId/intro",
+    fromAddress: authorFromAddress,
+  },
+  // The row list cannot travel in an address: a reloaded pager shows the one poem it was on.
+  PoemPager: {
+    screen: PoemPagerScreen,
+    title: (p) => p.rows[p.index]?.displayTitle ?? "",
+    path: "poem/:id",
+    toAddress: (p) => ({ id: p.rows[p.index]?.id, title: p.rows[p.index]?.displayTitle }),
+    fromAddress: (a) => {
+      const id = integerParam(a.id);
+      return id === undefined || id <= 0 ? undefined : { rows: [makePoemSummary(id, a.title ?? "", "", "")], index: 0 };
+    },
+  },
+  SignIn: { screen: SignInScreen, title: "登录", path: "signin", fromAddress: () => undefined },
+  ConsentGate: { screen: ConsentGateScreen, title: "隐私政策", path: null },
+};
+
+// The home frame's tabs have addresses of their own.
+export const HOME_TAB_PATHS: Record<string, string> = Object.fromEntries(
+  HOME_TABS.map((tab, i) => [tab.name, i === 0 ? "" : tab.name]),
+);
+
+export const ROUTE_NAMES = Object.keys(PAGES) as RouteName[];

@@ -1,0 +1,26 @@
+import type { PoemSummary } from "../reading";
+
+// Every page that can be opened, with its parameters. The page table (pageTable.tsx) gives each
+// its screen, title and web address.
+export type RootStackParamList = {
+  Home: undefined;
+  KeywordSearch: { keyword: string; editable: boolean; searchKind: number };
+  Collection: { name: string; collectionId: number };
+  CollectionIntro: { name: string; collectionId: number };
+  AuthorPoems: { name: string; authorId: number };
+  AuthorIntro: { name: string; authorId: number };
+  PoemPager: { rows: readonly PoemSummary[]; index: number };
+  SignIn: { resultKey?: string } | undefined;
+  ConsentGate: { resultKey?: string } | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+export type ParamsOf<N extends RouteName> = RootStackParamList[N];
+
+// Routes whose parameters may be left out.
+type OptionalParamRoutes = {
+  [N in RouteName]: undefined extends RootStackParamList[N] ? N : never;
+}[RouteName];
+export type OpenArgs<N extends RouteName> = N extends OptionalParamRoutes
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
