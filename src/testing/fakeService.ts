@@ -13,6 +13,7 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
 export function installFakeService() {
   const requests: RecordedRequest[] = [];
   const queue: (ScriptedReply | ((r: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>))[] = [];
+  let fallback: ((r: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>) | undefined;
   const restore = setTransport(async (input, init) => {
     const url = String(input);
     const headers = (init?.headers ?? []) as [string, string][];
@@ -24,7 +25,7 @@ export function installFakeService() {
       body: String(init?.body ?? ""),
     };
     requests.push(request);
-    const next = queue.shift();
+    const next = queue.shift() ?? fallback;
     if (!next) throw new TypeError("Network request failed");
     const reply = typeof next === "function" ? await next(request) : next;
     const bytes =
@@ -42,6 +43,10 @@ export function installFakeService() {
     requests,
     reply(...replies: (ScriptedReply | ((r: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>))[]) {
       queue.push(...replies);
+    },
+    // Answers every request that finds the queue empty (pages that send several requests at once).
+    respond(handler: (r: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>) {
+      fallback = handler;
     },
     restore,
   };
