@@ -66,12 +66,31 @@ export function charsetOf(contentType: string | null): Charset {
 
 export function decodeReply(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === "utf-8") return decodeUtf8(bytes);
+  if (charset === "utf-8") return fastUtf8(bytes) ?? decodeUtf8(bytes);
   if (charset === "us-ascii") {
     const bad = bytes.findIndex((b) => b > 127);
     if (bad >= 0) throw new DecodingError(`byte ${bytes[bad]} at ${bad} is not US-ASCII`);
   }
   return latin1(bytes);
+}
+
+// The platform's strict decoder where there is one; undefined sends the bytes to our own decoder,
+// which also says where broken bytes are.
+const platformUtf8 = (() => {
+  try {
+    return typeof TextDecoder === "function" ? new TextDecoder("utf-8", { fatal: true }) : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
+function fastUtf8(bytes: Uint8Array): string | undefined {
+  if (!platformUtf8) return undefined;
+  try {
+    return platformUtf8.decode(bytes);
+  } catch {
+    return undefined;
+  }
 }
 
 function latin1(bytes: Uint8Array): string {

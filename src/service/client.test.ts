@@ -300,3 +300,29 @@ describe("debug lines", () => {
     expect(lines.join("\n")).not.toMatch(/hunter2|123456/);
   });
 });
+
+describe("release builds", () => {
+  const g = globalThis as { __DEV__?: boolean };
+  const wasDev = g.__DEV__;
+  afterEach(() => {
+    g.__DEV__ = wasDev;
+    jest.restoreAllMocks();
+  });
+
+  it("write none of the client's lines and never mask or copy a body for them", async () => {
+    const console = jest.requireActual("../lib/console");
+    const masks = [jest.spyOn(console, "maskSecretsInJson"), jest.spyOn(console, "maskSecret")];
+    g.__DEV__ = false;
+    service.reply(envelope(0, 0, "", { data: { token: "secret" } }), envelope(1, 0, "出错了"));
+    await postRequest("/user/login", { password: "pw", token: "t" });
+    await postRequest("/x").catch(() => undefined);
+    expect(lines).toEqual([]);
+    for (const mask of masks) expect(mask).not.toHaveBeenCalled();
+
+    g.__DEV__ = true;
+    service.reply(envelope(0, 0, ""));
+    await postRequest("/user/login", { password: "pw" });
+    expect(lines.map((l) => l.split(",")[0])).toEqual(["post req", "post res"]);
+    expect(masks[0]).toHaveBeenCalled();
+  });
+});

@@ -7,7 +7,7 @@ import { ServiceFailure, StatusFailure } from "./failures";
 import { parseJson } from "./json";
 import { showErrorNotice } from "./notices";
 import { requireSignIn, signOutLocally } from "./session";
-import { debugLine, maskSecret, maskSecretsInJson } from "../lib/console";
+import { debugLine, isDebugBuild, maskSecret, maskSecretsInJson } from "../lib/console";
 
 export type Members = Record<string, string | number>;
 
@@ -72,7 +72,9 @@ export async function postRequest(
 ): Promise<ServiceEnvelope> {
   const start = Date.now();
   const fullPath = SERVICE_PREFIX + path;
-  debugLine("post req, url " + fullPath + ", body " + describeMembers(members));
+  // Debug lines are built only when they are written: release builds never mask or copy a body.
+  const debug = isDebugBuild();
+  if (debug) debugLine("post req, url " + fullPath + ", body " + describeMembers(members));
   const body = JSON.stringify(members);
   const response = await transport(serviceUrl(fullPath), {
     method: "POST",
@@ -87,10 +89,10 @@ export async function postRequest(
   try {
     text = decodeReply(bytes, response.headers.get("content-type"));
   } catch (error) {
-    logResponse(start, response.status, `<${bytes.length} bytes that cannot be decoded>`);
+    if (debug) logResponse(start, response.status, `<${bytes.length} bytes that cannot be decoded>`);
     throw error;
   }
-  logResponse(start, response.status, maskSecretsInJson(text));
+  if (debug) logResponse(start, response.status, maskSecretsInJson(text));
 
   if (response.status !== 200) {
     throw new StatusFailure("req " + path + " res failed with status " + response.status);
