@@ -1,12 +1,18 @@
 // Builds the web app and starts the local service on a fresh small database for the browser tests.
+// E2E_PORT / E2E_WORK (set by scripts/e2e.mjs) choose the port and the work folder; without them
+// a free port and a new temporary folder are taken.
 import { spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 
-const port = process.argv[2] ?? "8799";
+import { freePort } from "./freePort.mjs";
+
 const root = path.resolve(import.meta.dirname, "..");
-const work = path.join(root, ".e2e");
-fs.rmSync(work, { recursive: true, force: true });
+const port = String(process.env.E2E_PORT ?? process.argv[2] ?? (await freePort()));
+const ownWork = !process.env.E2E_WORK;
+const work = process.env.E2E_WORK ?? fs.mkdtempSync(path.join(os.tmpdir(), "qingwuyin-serve-"));
+for (const part of ["web", "poems.db", "outbox"]) fs.rmSync(path.join(work, part), { recursive: true, force: true });
 fs.mkdirSync(work, { recursive: true });
 
 const env = { ...process.env, EXPO_OFFLINE: "1" };
@@ -31,4 +37,7 @@ const server = spawn("npm", ["run", "serve", "-w", "server"], {
   },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
-server.on("exit", (code) => process.exit(code ?? 0));
+server.on("exit", (code) => {
+  if (ownWork) fs.rmSync(work, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});

@@ -1,6 +1,11 @@
 // Runs the browser tests; a missing Chromium fails under CI and is reported loudly elsewhere.
+// Each run gets a port and a work folder of its own, so several clones (or runs) can test at once.
 import { execFileSync, spawnSync } from "node:child_process";
 import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { freePort } from "./freePort.mjs";
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
@@ -26,8 +31,25 @@ if (!chromium) {
   console.warn(`\n*** SKIPPED browser tests. ${message}\n`);
   process.exit(0);
 }
+
+const port = await freePort();
+const work = fs.mkdtempSync(path.join(os.tmpdir(), "qingwuyin-e2e-"));
+console.log(`browser tests on http://127.0.0.1:${port}/, work folder ${work}`);
+
+const removeWork = () => fs.rmSync(work, { recursive: true, force: true });
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    removeWork();
+    process.exit(130);
+  });
+}
+
 const result = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {
   stdio: "inherit",
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: String(port), E2E_WORK: work },
 });
-process.exit(result.status ?? 1);
+const status = result.status ?? 1;
+// A failed run keeps its screenshots and traces for a look; a passed one leaves nothing behind.
+if (status === 0) removeWork();
+else console.log(`browser tests failed; screenshots and traces are in ${path.join(work, "results")}`);
+process.exit(status);
