@@ -1,5 +1,59 @@
-import { PlaceholderPage } from "../ui/PlaceholderPage";
+import { useCallback } from "react";
+import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
-export function CollectionScreen() {
-  return <PlaceholderPage name="CollectionScreen" />;
+import { metricsOf } from "./pagedList";
+import { PagedListArea } from "./PagedListArea";
+import { PoemListView } from "./PoemListView";
+import { usePagedList } from "./usePagedList";
+import { useAfterFirstFrame } from "../lib/pages";
+import { usePageHeader, usePageOpener, usePageParams, type PageOpener } from "../navigation";
+import { colors } from "../ui/theme";
+
+const BUSY_THEN_LIST = { kind: "busyThenList" } as const;
+
+function IntroButton({ opener, name, collectionId }: { opener: PageOpener; name: string; collectionId: number }) {
+  return (
+    <Pressable
+      testID="collection.intro"
+      accessibilityRole="button"
+      hitSlop={8}
+      style={styles.introButton}
+      onPress={() => opener.open("CollectionIntro", { name, collectionId })}
+    >
+      <Text style={styles.introText}>简介</Text>
+    </Pressable>
+  );
 }
+
+// One collection's poems, page by page, in sections by the collection's menu.
+export function CollectionScreen() {
+  const { name, collectionId } = usePageParams<"Collection">();
+  const opener = usePageOpener();
+  const list = usePagedList("/poem/get/poem/list/collection", () => ({ collectionId }));
+
+  useAfterFirstFrame(() => void list.loadNextPage());
+  usePageHeader({ headerRight: () => <IntroButton opener={opener} name={name} collectionId={collectionId} /> }, [
+    opener,
+    name,
+    collectionId,
+  ]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => list.onScroll("atEnd", metricsOf(event)),
+    [list],
+  );
+
+  return (
+    <View testID="collection.page" style={styles.page}>
+      <PagedListArea state={list.state} view={BUSY_THEN_LIST}>
+        <PoemListView testID="collection.list" rows={list.state.items} grouped onScroll={onScroll} />
+      </PagedListArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  introButton: { paddingHorizontal: 16 },
+  introText: { fontSize: 16, color: colors.white },
+});
