@@ -3,8 +3,8 @@ import { useEffect, useRef, useState, type RefObject } from "react";
 import { Pressable, StyleSheet, View, type TextInput } from "react-native";
 
 import { CommittedTextController } from "./committedText";
-import { KeywordSearch, SEARCH_ENDPOINT, SEARCH_PAGE_SIZE, SearchResults } from "./keywordSearch";
-import { metricsOf } from "./pagedList";
+import { KeywordSearch, SEARCH_ENDPOINT, SEARCH_PAGE_SIZE } from "./keywordSearch";
+import { metricsOf, PagedList } from "./pagedList";
 import { PagedListArea } from "./PagedListArea";
 import { PoemListView } from "./PoemListView";
 import { SearchBox } from "./SearchBox";
@@ -51,7 +51,7 @@ export function KeywordSearchScreen() {
   const inputRef = useRef<TextInput>(null);
   const [{ box, list, search }] = useState(() => {
     const box = new CommittedTextController(keyword);
-    const list = new SearchResults(
+    const list = new PagedList(
       (pageNo) =>
         postRequest(SEARCH_ENDPOINT, {
           keyword: box.committedText,

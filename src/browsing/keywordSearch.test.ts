@@ -1,5 +1,6 @@
 import { CommittedTextController } from "./committedText";
-import { KeywordSearch, SearchResults } from "./keywordSearch";
+import { KeywordSearch } from "./keywordSearch";
+import { PagedList } from "./pagedList";
 import type { ServiceEnvelope } from "../service";
 import { asReceived, poemRowJson } from "../testing/fixtures";
 
@@ -16,7 +17,7 @@ describe("KeywordSearch", () => {
     const frames: (() => void)[] = [];
     const box = new CommittedTextController("", () => new Promise<void>((r) => frames.push(r)));
     const sent: { keyword: string; resolve: (r: ServiceEnvelope) => void }[] = [];
-    const list = new SearchResults(
+    const list = new PagedList(
       () => new Promise<ServiceEnvelope>((resolve) => sent.push({ keyword: box.committedText, resolve })),
     );
     const search = new KeywordSearch(box, list);

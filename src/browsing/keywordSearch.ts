@@ -4,14 +4,6 @@ import { PagedList, triggerFires, type ScrollMetrics } from "./pagedList";
 export const SEARCH_ENDPOINT = "/search/keyword";
 export const SEARCH_PAGE_SIZE = 50;
 
-// The search results. Emptying them also drops the request still out, so the list is no longer busy.
-export class SearchResults extends PagedList {
-  override reset(): void {
-    this.state = { ...this.state, loading: false };
-    super.reset();
-  }
-}
-
 // What the keyword search page does with its box and its results.
 export class KeywordSearch {
   // The text and page of the last reply applied.

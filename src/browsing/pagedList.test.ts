@@ -99,6 +99,15 @@ describe("PagedList", () => {
     expect(ids(list)).toEqual([50, 60]);
   });
 
+  it("a reset while a page is out leaves the list idle and drops that page's reply", async () => {
+    const { list, answer } = scripted();
+    void list.loadNextPage();
+    list.reset();
+    expect(list.state.loading).toBe(false);
+    await answer(0, ok(rows(1, 2)));
+    expect(list.state).toEqual(idle);
+  });
+
   it("while a page is out, scrolling to the end sends nothing more", async () => {
     const { list, sent } = scripted();
     void list.loadNextPage();

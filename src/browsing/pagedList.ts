@@ -68,10 +68,11 @@ export class PagedList extends Notifier {
     this.state = { ...this.state, pageNo };
   }
 
-  // Back to page 1 with no rows; noMore waits for the next reply.
+  // Back to page 1 with no rows; noMore waits for the next reply. Requests still out are dropped,
+  // so the list is no longer busy with them.
   reset(): void {
     this.generation++;
-    this.set({ items: [], pageNo: 1 });
+    this.set({ items: [], pageNo: 1, loading: false });
   }
 
   async loadNextPage({ supersede = false, beforeApply }: LoadOptions = {}): Promise<void> {
