@@ -23,8 +23,9 @@ const built = spawnSync("npx", ["expo", "export", "--platform", "web", "--output
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const server = spawn("npm", ["run", "serve", "-w", "server"], {
-  cwd: root,
+// The service's own serve script, started without npm in between, so that a stop signal reaches it.
+const server = spawn(path.join(root, "node_modules", ".bin", "tsx"), ["src/main.ts"], {
+  cwd: path.join(root, "server"),
   stdio: "inherit",
   env: {
     ...env,
