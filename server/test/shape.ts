@@ -8,6 +8,8 @@ export type Shape = { [key: string]: JsonType | Shape | [JsonType | Shape] };
 
 export function jsonType(v: unknown): string {
   if (isLosslessNumber(v)) return /^-?(0|[1-9][0-9]*)$/.test(v.value) ? "integer" : "fraction";
+  // The app parses a reply whose numbers are all short integers with JSON.parse.
+  if (typeof v === "number") return Number.isSafeInteger(v) ? "integer" : "fraction";
   if (v === null) return "null";
   if (Array.isArray(v)) return "array";
   return typeof v;
