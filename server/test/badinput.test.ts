@@ -24,7 +24,7 @@ const TABLES = [
 
 // Every stored row, so that an update in place shows as well as an insert.
 function snapshot(): string {
-  return JSON.stringify(TABLES.map((t) => server.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+  return JSON.stringify(TABLES.map((t) => server.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
 }
 
 async function raw(p: string, payload: string, contentType = "application/json; charset=UTF-8") {

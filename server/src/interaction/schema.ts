@@ -1,4 +1,4 @@
-import type { Migration } from "../core/db";
+import type { Migration } from "../core";
 
 // Feedback types offered by the poem feedback page; 16 is the catch-all "其他".
 export const FEEDBACK_TYPES: readonly { type: number; typeText: string }[] = [
