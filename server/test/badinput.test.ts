@@ -166,7 +166,7 @@ describe("bad input gets a clear refusal and changes nothing", () => {
     assert.equal(snapshot(), before);
   });
 
-  test("a body declared as another content type is still read as JSON and checked", async () => {
+  test("a body declared as another content type is refused before it is read", async () => {
     const before = snapshot();
     assertRefused(
       await raw("/comment/add", JSON.stringify({ comment: 5, contentId: poemId }), "text/plain"),

@@ -80,6 +80,7 @@ export type TestServer = {
   outboxDir: string;
   // A string body is sent as it is (for malformed bodies); anything else as JSON.
   post(path: string, body?: unknown, token?: string): Promise<Reply>;
+  outboxCount(): number;
   close(): Promise<void>;
 };
 
@@ -146,6 +147,9 @@ export async function startTestServer(opts: TestOptions = {}): Promise<TestServe
         json = undefined;
       }
       return { status: res.statusCode, headers: res.headers, text: res.body, json };
+    },
+    outboxCount() {
+      return fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir).length : 0;
     },
     async close() {
       await service.close();
