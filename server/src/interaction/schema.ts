@@ -69,4 +69,14 @@ export const interactionMigrations: Migration[] = [
       FEEDBACK_TYPES.forEach((t, i) => add.run(i + 1, t.type, t.typeText));
     },
   },
+  {
+    // The lists walk a reader's newest marks and stop at the bound, whatever an account holds.
+    name: "interaction-2-newest-marks",
+    up: (db) => {
+      db.exec(`
+        CREATE INDEX user_like_newest ON user_like(user_id, created_at DESC, id DESC);
+        CREATE INDEX user_favorite_newest ON user_favorite(user_id, created_at DESC, id DESC);
+      `);
+    },
+  },
 ];
