@@ -148,6 +148,19 @@ describe("integers and texts are taken as sent or refused", () => {
     });
   }
 
+  test("a body nested thousands deep is refused with an envelope, not an error", async () => {
+    for (const depth of [3000, 20000]) {
+      for (const [open, close] of [
+        ["[", "]"],
+        ['{"k":', "}"],
+      ]) {
+        const payload = `{"feedback": "意见", "x": ${open.repeat(depth)}"\\ud800"${close.repeat(depth)}}`;
+        const r = await send("/poem/feedback/submit", { headers: JSON_TYPE, payload });
+        assert.deepEqual([r.status, r.json.code], [200, 1], `${open} ${depth}`);
+      }
+    }
+  });
+
   test("a pair of surrogates, and any other text, is kept exactly as sent", async () => {
     const text = "月\ud83c\udf19 \u00e9\u0301 \\ 😀";
     const r = await send("/poem/comment/add", {

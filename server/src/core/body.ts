@@ -34,15 +34,17 @@ export function mediaType(header: string | undefined): { type: string; charset?:
   return { type: type.trim().toLowerCase(), charset };
 }
 
-function checkTexts(v: unknown): void {
-  if (typeof v === "string") {
-    if (LONE_SURROGATE.test(v)) refuse("请求中的文字不是合法的 Unicode");
-  } else if (Array.isArray(v)) {
-    v.forEach(checkTexts);
-  } else if (v !== null && typeof v === "object" && !(v instanceof NotAnInteger)) {
-    for (const [k, x] of Object.entries(v)) {
-      checkTexts(k);
-      checkTexts(x);
+// Walked with a stack of its own: a deeply nested body must be refused, not overflow the call stack.
+function checkTexts(root: unknown): void {
+  const stack: unknown[] = [root];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v === "string") {
+      if (LONE_SURROGATE.test(v)) refuse("请求中的文字不是合法的 Unicode");
+    } else if (Array.isArray(v)) {
+      for (const x of v) stack.push(x);
+    } else if (v !== null && typeof v === "object" && !(v instanceof NotAnInteger)) {
+      for (const [k, x] of Object.entries(v)) stack.push(k, x);
     }
   }
 }
