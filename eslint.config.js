@@ -4,6 +4,7 @@ const expoConfig = require("eslint-config-expo/flat");
 const prettier = require("eslint-plugin-prettier/recommended");
 
 const FEATURES = ["app", "service", "user", "reading", "browsing", "account", "feedback"];
+const SERVER_AREAS = ["core", "content", "accounts", "interaction", "seed"];
 
 module.exports = defineConfig([
   expoConfig,
@@ -44,6 +45,21 @@ module.exports = defineConfig([
           patterns: FEATURES.filter((f) => f !== feature).map((f) => ({
             group: [`../${f}/*`, `../../${f}/*`],
             message: `import from "../${f}" (its index) instead`,
+          })),
+        },
+      ],
+    },
+  })),
+  // The same for the service's areas.
+  ...SERVER_AREAS.map((area) => ({
+    files: [`server/src/${area}/**/*.ts`],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: SERVER_AREAS.filter((a) => a !== area).map((a) => ({
+            group: [`../${a}/*`, `../../${a}/*`],
+            message: `import from "../${a}" (its index) instead`,
           })),
         },
       ],

@@ -1,30 +1,18 @@
-import fs from "node:fs";
 import os from "node:os";
 
-import { createAuth, createMailer, registerPublicFiles } from "./accounts";
-import { buildApp } from "./app";
 import { loadConfig } from "./config";
-import { attachSearchPool } from "./content";
-import { migrate, openDatabase } from "./core/db";
-import { allMigrations, allRoutes } from "./routes";
-import { seedDatabase } from "./seed";
+import { createService } from "./service";
+import { prepareDatabase } from "./startup";
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  if (!fs.existsSync(config.dbPath)) {
-    console.log(`No database at ${config.dbPath}: seeding the ${config.seedProfile} corpus (once).`);
-    await seedDatabase(config.dbPath, config.seedProfile);
-  }
-  const db = openDatabase(config.dbPath);
-  migrate(db, allMigrations);
-  const pool = attachSearchPool(db, config.dbPath, searchThreads());
-  const app = buildApp({ db, config, auth: createAuth(db, config), mailer: createMailer(config) }, allRoutes());
-  registerPublicFiles(app, config);
+  const threads = searchThreads();
+  await prepareDatabase(config);
+  const service = await createService(config, { searchThreads: threads });
+  const { app } = service;
 
   const close = async () => {
-    await app.close();
-    await pool?.close();
-    db.close();
+    await service.close();
     process.exit(0);
   };
   process.once("SIGINT", close);

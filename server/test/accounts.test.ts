@@ -1,56 +1,35 @@
 import assert from "node:assert/strict";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { after, before, describe, test } from "node:test";
 
-import type { FastifyInstance } from "fastify";
-
-import { accountMigrations, accountRoutes, createAuth, outboxMailer, registerPublicFiles } from "../src/accounts";
-import { buildApp } from "../src/app";
-import type { Mailer, ServerConfig } from "../src/core/context";
-import { migrate, openDatabase, type Db } from "../src/core/db";
+import { startTestServer, type TestServer } from "./harness";
+import type { Db, Mailer } from "../src/core";
 
 const DAY = 24 * 3600 * 1000;
 const TTL = 30 * DAY;
 
 type Reply = { code: number; flag: number; message: string; data?: any; items?: any[] };
 
-// Accounts alone, on a clock the test moves by hand.
+// The service on a clock the test moves by hand.
 class AccountServer {
   clock = Date.UTC(2025, 0, 1);
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), "qwy-accounts-"));
-  outbox = path.join(this.dir, "outbox");
-  dbFile = path.join(this.dir, "accounts.db");
-  db: Db;
-  app: FastifyInstance;
+  server!: TestServer;
+  outbox = "";
+  dbFile = "";
+  db!: Db;
 
-  constructor(mailer?: Mailer) {
-    const config: ServerConfig = {
-      port: 0,
-      host: "127.0.0.1",
-      dbPath: this.dbFile,
-      seedProfile: "small",
-      webRoot: null,
-      publicBase: "http://127.0.0.1:8787",
-      mail: { transport: "outbox", outboxDir: this.outbox },
-      tokenTtlMs: TTL,
-    };
-    const now = () => this.clock;
-    this.db = openDatabase(this.dbFile);
-    migrate(this.db, accountMigrations);
-    const ctx = {
-      db: this.db,
-      config,
-      auth: createAuth(this.db, config, { now }),
-      mailer: mailer ?? outboxMailer(this.outbox),
-    };
-    this.app = buildApp(ctx, accountRoutes({ now }));
-    registerPublicFiles(this.app, config);
+  static async start(mailer?: Mailer): Promise<AccountServer> {
+    const s = new AccountServer();
+    s.server = await startTestServer({ now: () => s.clock, mailer, config: { tokenTtlMs: TTL } });
+    s.outbox = s.server.outboxDir;
+    s.dbFile = s.server.config.dbPath;
+    s.db = s.server.db;
+    return s;
   }
 
   async post(p: string, body: object = {}, token = ""): Promise<Reply> {
-    const res = await this.app.inject({
+    const res = await this.server.app.inject({
       method: "POST",
       url: "/poem" + p,
       headers: { "content-type": "application/json; charset=UTF-8", token },
@@ -85,9 +64,7 @@ class AccountServer {
   }
 
   async close() {
-    await this.app.close();
-    this.db.close();
-    fs.rmSync(this.dir, { recursive: true, force: true });
+    await this.server.close();
   }
 }
 
@@ -102,8 +79,8 @@ function wrongCode(code: string): string {
 }
 
 let s: AccountServer;
-before(() => {
-  s = new AccountServer();
+before(async () => {
+  s = await AccountServer.start();
 });
 after(() => s.close());
 
@@ -257,17 +234,17 @@ describe("profile", () => {
     assert.equal((await s.post("/user/token/info", {}, token)).data.avatarUrl, chosen.url);
     assert.equal((await s.post("/user/update/portrait", { portraitId: 999 }, token)).code, 1);
 
-    const image = await s.app.inject({ method: "GET", url: new URL(chosen.url).pathname });
+    const image = await s.server.app.inject({ method: "GET", url: new URL(chosen.url).pathname });
     assert.equal(image.statusCode, 200);
     assert.equal(image.headers["content-type"], "image/png");
     assert.deepEqual([...image.rawPayload.subarray(1, 4)], [...Buffer.from("PNG")]);
     for (const url of ["/portraits/../privacy.html", "/portraits/none.png"]) {
-      assert.equal((await s.app.inject({ method: "GET", url })).statusCode, 404, url);
+      assert.equal((await s.server.app.inject({ method: "GET", url })).statusCode, 404, url);
     }
   });
 
   test("the privacy policy is a Chinese HTML page", async () => {
-    const page = await s.app.inject({ method: "GET", url: "/privacy" });
+    const page = await s.server.app.inject({ method: "GET", url: "/privacy" });
     assert.equal(page.statusCode, 200);
     assert.equal(page.headers["content-type"], "text/html; charset=utf-8");
     assert.match(page.body, /青梧吟隐私政策/);
@@ -382,7 +359,7 @@ describe("a mail that cannot be sent", () => {
   test("is refused, keeps no code and does not hold back the next request", async () => {
     let fail = true;
     const sent: string[] = [];
-    const flaky = new AccountServer({
+    const flaky = await AccountServer.start({
       async send(to) {
         if (fail) throw new Error("connection refused");
         sent.push(to);

@@ -24,7 +24,7 @@ const TABLES = [
 
 // Every stored row, so that an update in place shows as well as an insert.
 function snapshot(): string {
-  return JSON.stringify(TABLES.map((t) => server.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
+  return JSON.stringify(TABLES.map((t) => server.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()));
 }
 
 async function raw(p: string, payload: string, contentType = "application/json; charset=UTF-8") {
@@ -166,7 +166,7 @@ describe("bad input gets a clear refusal and changes nothing", () => {
     assert.equal(snapshot(), before);
   });
 
-  test("a body declared as another content type is still read as JSON and checked", async () => {
+  test("a body declared as another content type is refused before it is read", async () => {
     const before = snapshot();
     assertRefused(
       await raw("/comment/add", JSON.stringify({ comment: 5, contentId: poemId }), "text/plain"),

@@ -27,7 +27,7 @@ describe("keyword search indexes", () => {
   });
 
   test("the pair index finds exactly what the one-character index finds", () => {
-    const db = server.ctx.db;
+    const db = server.db;
     const contents = db
       .prepare("SELECT display_title AS t, author AS a, content AS c FROM poem ORDER BY id LIMIT 400")
       .all() as {
@@ -58,8 +58,8 @@ describe("keyword search indexes", () => {
 
 describe("search threads", () => {
   test("answer like the inline search, many requests at once, and inline again once closed", async () => {
-    const db = server.ctx.db;
-    const pool = new SearchPool(db, server.ctx.config.dbPath, 2);
+    const db = server.db;
+    const pool = new SearchPool(db, server.config.dbPath, 2);
     const keywords = ["明月", "月", "床前明月光", "李清照", "春风 江南", "没有这样的诗句"];
     const expected = keywords.flatMap((k) => [1, 2].map((page) => keywordPage(db, k, 50, page)));
     try {

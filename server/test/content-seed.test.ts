@@ -72,9 +72,15 @@ describe("settings", () => {
       ["SEED_PROFILE", "medium"],
       ["MAIL_TRANSPORT", "pigeon"],
       ["TOKEN_TTL_DAYS", "-1"],
+      ["MAILS_PER_MINUTE", "0"],
+      ["SIGNIN_FREE_TRIES", "5.5"],
+      ["REQUEST_TIMEOUT_S", "ten"],
+      ["OUTBOX_KEEP_MINUTES", "1"],
     ]) {
       assert.throws(() => loadConfig({ [name]: value }), new RegExp(name));
     }
     assert.throws(() => loadConfig({ MAIL_TRANSPORT: "smtp" }), /SMTP_URL/);
+    assert.throws(() => loadConfig({ HEADERS_TIMEOUT_S: "20" }), /HEADERS_TIMEOUT_S/);
+    assert.equal(loadConfig({ LIKES_PER_ACCOUNT: "20" }).limits.likesPerAccount, 20);
   });
 });

@@ -5,15 +5,10 @@ import path from "node:path";
 
 import type { FastifyInstance } from "fastify";
 
-import { createAuth, createMailer, registerPublicFiles, accountRoutes } from "../src/accounts";
-import { buildApp } from "../src/app";
-import { SERVER_DIR } from "../src/config";
-import { contentRoutes } from "../src/content";
-import type { ServerConfig, ServerContext } from "../src/core/context";
-import { migrate, openDatabase } from "../src/core/db";
-import { interactionRoutes } from "../src/interaction";
-import { allMigrations } from "../src/routes";
+import { loadLimits, SERVER_DIR } from "../src/config";
+import type { Db, Limits, Mailer, ServerConfig } from "../src/core";
 import { seedDatabase } from "../src/seed";
+import { createService } from "../src/service";
 
 // The small seed takes seconds to build, so it is built once per version of the seeding code
 // and copied for every test server.
@@ -79,43 +74,64 @@ export type Reply = {
 
 export type TestServer = {
   app: FastifyInstance;
-  ctx: ServerContext;
+  db: Db;
+  config: ServerConfig;
+  dir: string;
   outboxDir: string;
   // A string body is sent as it is (for malformed bodies); anything else as JSON.
   post(path: string, body?: unknown, token?: string): Promise<Reply>;
+  outboxCount(): number;
   close(): Promise<void>;
 };
 
-export async function startTestServer(
-  opts: { config?: Partial<ServerConfig>; now?: () => number } = {},
-): Promise<TestServer> {
-  const template = await smallTemplate();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qingwuyin-test-"));
-  const dbPath = path.join(dir, "poems.db");
-  fs.copyFileSync(template, dbPath);
-  const outboxDir = path.join(dir, "outbox");
-  const config: ServerConfig = {
+export type TestOptions = {
+  config?: Partial<Omit<ServerConfig, "limits">>;
+  limits?: Partial<Limits>;
+  now?: () => number;
+  mailer?: Mailer;
+  searchThreads?: number;
+};
+
+// Test-only settings: the defaults of the service unless a test asks for others.
+export function testConfig(dir: string, opts: TestOptions = {}): ServerConfig {
+  return {
     port: 0,
     host: "127.0.0.1",
-    dbPath,
+    dbPath: path.join(dir, "poems.db"),
     seedProfile: "small",
     webRoot: null,
     publicBase: "http://127.0.0.1:8787",
-    mail: { transport: "outbox", outboxDir },
+    mail: { transport: "outbox", outboxDir: path.join(dir, "outbox") },
     tokenTtlMs: 30 * 24 * 60 * 60 * 1000,
     ...opts.config,
+    limits: { ...loadLimits({}), ...opts.limits },
   };
-  const db = openDatabase(dbPath);
-  migrate(db, allMigrations);
-  const clock = opts.now ? { now: opts.now } : {};
-  const ctx: ServerContext = { db, config, auth: createAuth(db, config, clock), mailer: createMailer(config) };
-  const app = buildApp(ctx, [...contentRoutes(), ...accountRoutes(clock), ...interactionRoutes(clock)]);
-  registerPublicFiles(app, config);
-  await app.ready();
+}
+
+// A copy of the small seed in a folder of its own, to be removed by the caller.
+export async function seededFolder(): Promise<string> {
+  const template = await smallTemplate();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qingwuyin-test-"));
+  fs.copyFileSync(template, path.join(dir, "poems.db"));
+  return dir;
+}
+
+export async function startTestServer(opts: TestOptions = {}): Promise<TestServer> {
+  const dir = await seededFolder();
+  const config = testConfig(dir, opts);
+  const outboxDir = config.mail.transport === "outbox" ? config.mail.outboxDir : path.join(dir, "outbox");
+  const service = await createService(config, {
+    now: opts.now,
+    mailer: opts.mailer,
+    searchThreads: opts.searchThreads ?? 0,
+  });
+  const { app, db } = service;
 
   return {
     app,
-    ctx,
+    db,
+    config,
+    dir,
     outboxDir,
     async post(p, body = {}, token = "") {
       const res = await app.inject({
@@ -132,9 +148,11 @@ export async function startTestServer(
       }
       return { status: res.statusCode, headers: res.headers, text: res.body, json };
     },
+    outboxCount() {
+      return fs.existsSync(outboxDir) ? fs.readdirSync(outboxDir).length : 0;
+    },
     async close() {
-      await app.close();
-      db.close();
+      await service.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 
 import { startTestServer } from "./harness";
-import { viewerPoemState } from "../src/interaction";
+import { interactionQueries } from "../src/interaction";
 
 type Server = Awaited<ReturnType<typeof startTestServer>>;
 type Reply = { code: number; flag: number; message: string; data?: any; items?: any[] };
@@ -25,7 +25,7 @@ async function signUp(email: string) {
 }
 
 function rows(table: string): number {
-  return (server.ctx.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
 }
 
 before(async () => {
@@ -84,7 +84,7 @@ describe("likes and favourites", () => {
     assert.equal((await post("/like/cancel", { id: like }, reader.token)).code, 0);
     assert.equal((await post("/favorite/cancel", { id: fav }, reader.token)).code, 0);
     assert.equal((await post("/like/cancel", { id: like }, reader.token)).code, 1, "a cancelled like is gone");
-    const state = viewerPoemState(server.ctx.db, reader.id, poems[1]);
+    const state = interactionQueries(server.db).viewerPoemState(reader.id, poems[1]);
     assert.deepEqual([state.likeId, state.hasFavorite, state.favoriteId], [0, false, 0]);
   });
 
@@ -106,7 +106,7 @@ describe("likes and favourites", () => {
     const [liked] = likes.items!;
     assert.equal(liked.uid, reader.id);
     assert.equal(liked.clikeCount, 2, "both readers like it");
-    assert.equal(liked.ccommentCount, viewerPoemState(server.ctx.db, null, poems[0]).commentCount);
+    assert.equal(liked.ccommentCount, interactionQueries(server.db).viewerPoemState(null, poems[0]).commentCount);
     assert.ok(liked.ccontent.length > 0 && liked.ctitle.length > 0);
   });
 
@@ -182,7 +182,7 @@ describe("feedback", () => {
     ]) {
       assert.equal((await post("/poem/submit/feedback", body)).code, 1, JSON.stringify(body).slice(0, 60));
     }
-    const kept = server.ctx.db.prepare("SELECT type, user_id FROM poem_feedback ORDER BY id DESC LIMIT 2").all() as {
+    const kept = server.db.prepare("SELECT type, user_id FROM poem_feedback ORDER BY id DESC LIMIT 2").all() as {
       type: number;
       user_id: number | null;
     }[];
@@ -196,7 +196,7 @@ describe("feedback", () => {
   test("general feedback is kept as written; an empty one is refused", async () => {
     assert.equal((await post("/feedback/submit", { feedback: "  希望增加宋词 " })).code, 0);
     assert.equal((await post("/feedback/submit", { feedback: "" })).code, 1);
-    const last = server.ctx.db.prepare("SELECT feedback FROM app_feedback ORDER BY id DESC LIMIT 1").get();
+    const last = server.db.prepare("SELECT feedback FROM app_feedback ORDER BY id DESC LIMIT 1").get();
     assert.deepEqual(last, { feedback: "  希望增加宋词 " });
   });
 });

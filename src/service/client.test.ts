@@ -292,7 +292,7 @@ describe("debug lines", () => {
     await postRequest("/user/register/email/replace", { email: "a@b.cn", password: "hunter2", verifyCode: "123456" });
     const [req, res] = lines;
     expect(req).toBe(
-      "post req, url /poem/user/register/email/replace, body {email: a@b.cn, password: ******, verifyCode: ******}",
+      "post req, url /poem/user/register/email/replace, body {email: a***@b.cn, password: ******, verifyCode: ******}",
     );
     expect(res).toMatch(/^post res, duration \d+, status 200, body /);
     expect(res).not.toContain("s3cr3t-token");

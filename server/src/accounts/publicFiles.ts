@@ -4,13 +4,12 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 
 import { PORTRAITS } from "./portraits";
-import type { ServerConfig } from "../core/context";
 
 export const PUBLIC_DIR = path.join(__dirname, "../../public");
 
 // The privacy-policy page at "/privacy" and the default portraits at "/portraits/<file>".
 // Only the listed files are served, so no request path ever reaches the file system.
-export function registerPublicFiles(app: FastifyInstance, _config: ServerConfig): void {
+export function registerPublicFiles(app: FastifyInstance): void {
   const policy = fs.readFileSync(path.join(PUBLIC_DIR, "privacy.html"));
   const portraits = new Map(
     PORTRAITS.map((p) => [p.file, fs.readFileSync(path.join(PUBLIC_DIR, "portraits", p.file))] as const),

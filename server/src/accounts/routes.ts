@@ -1,43 +1,100 @@
 import { PORTRAITS, portraitUrl } from "./portraits";
+import { accountQueries, type UserRow } from "./queries";
 import * as rules from "./rules";
 import { burnPasswordCheck, hashPassword, verifyPassword } from "./secrets";
-import { issueToken, revokeAllTokens, revokeToken, type Clock } from "./tokens";
-import { createUser, userByEmail, userById, userBySignInName, type UserRow } from "./users";
-import { consumeVerifyCode, sendVerifyCode } from "./verification";
-import type { Route, RouteContext } from "../core/context";
-import { Flags, ok, okItems, refuse, refuseWithFlag } from "../core/envelope";
-import { int, type Body } from "../core/members";
+import { codeTriesRule, consumeVerifyCode, sendVerifyCode } from "./verification";
+import {
+  Flags,
+  int,
+  ok,
+  okItems,
+  refuse,
+  refuseWithFlag,
+  type Body,
+  type Db,
+  type LimitRule,
+  type Limits,
+  type Route,
+  type RouteContext,
+} from "../core";
 
-function currentUser(ctx: RouteContext): UserRow {
-  const user = ctx.userId === null ? undefined : userById(ctx.db, ctx.userId);
-  // The token check has just seen the account; it can only vanish in between.
-  if (!user) refuseWithFlag(Flags.accountGone, "账号已不存在，请重新登录");
-  return user;
-}
+const PROFILE_MEMBERS = ["gender", "nickname", "phone"] as const;
+const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 
 function registrationReply(user: UserRow, token: string) {
   return { id: user.id, userName: user.username ?? "", email: user.email, token, emailVerify: user.email_verified };
 }
 
-const PROFILE_MEMBERS = ["gender", "nickname", "phone"] as const;
+// Wrong sign-ins slow down the account and the client address with a growing delay.
+function signInRules(l: Limits): { account: LimitRule; address: LimitRule } {
+  const message = (s: number) => `登录失败次数过多，请${s}秒后再试`;
+  return {
+    account: {
+      name: "sign-in-account",
+      max: l.signInFreeTries,
+      windowMs: SIGN_IN_WINDOW_MS,
+      growth: { firstDelayMs: 1000, maxDelayMs: l.signInAccountMaxDelayMs },
+      message,
+    },
+    address: {
+      name: "sign-in-address",
+      max: l.signInAddressFreeTries,
+      windowMs: SIGN_IN_WINDOW_MS,
+      growth: { firstDelayMs: 1000, maxDelayMs: l.signInAddressMaxDelayMs },
+      message,
+    },
+  };
+}
 
-export function accountRoutes(opts: { now?: Clock } = {}): Route[] {
-  const now = opts.now ?? Date.now;
+function mailRule(l: Limits): LimitRule {
+  return {
+    name: "mails",
+    max: l.mailsPerMinute,
+    windowMs: 60_000,
+    message: (s) => `验证码发送过于频繁，请${s}秒后再试`,
+  };
+}
+
+function lowerText(body: Body, name: string): string | null {
+  const v = body[name];
+  return typeof v === "string" ? v.toLowerCase() : null;
+}
+
+// Wrong codes are counted per account when signed in, else per client address.
+function requester(ctx: RouteContext): string {
+  return ctx.userId !== null ? `user:${ctx.userId}` : `address:${ctx.clientAddress}`;
+}
+
+export function accountRoutes(db: Db, limits: Limits): Route[] {
+  const q = accountQueries(db);
+  const tries = codeTriesRule(limits);
+  const signIn = signInRules(limits);
+
+  function currentUser(ctx: RouteContext): UserRow {
+    const user = ctx.userId === null ? undefined : q.userById(ctx.userId);
+    // The token check has just seen the account; it can only vanish in between.
+    if (!user) refuseWithFlag(Flags.accountGone, "账号已不存在，请重新登录");
+    return user;
+  }
 
   return [
     {
       path: "/user/login",
       access: "open",
+      limit: [
+        { rule: signIn.account, counts: "refusal", key: (b) => lowerText(b, "username"), clearOnSuccess: true },
+        { rule: signIn.address, counts: "refusal", key: (_b, ctx) => ctx.clientAddress },
+      ],
       async handle(body, ctx) {
         const name = rules.signInName(body);
         const password = rules.password(body);
-        const user = userBySignInName(ctx.db, name);
+        const user = q.userBySignInName(name);
         if (!user) {
           await burnPasswordCheck(password);
           refuse("用户名或密码错误");
         }
         if (!(await verifyPassword(password, user.password_hash))) refuse("用户名或密码错误");
-        const token = issueToken(ctx.db, user.id, ctx.config.tokenTtlMs, now());
+        const token = q.issueToken(user.id, ctx.config.tokenTtlMs, ctx.now());
         return ok({
           id: user.id,
           username: user.username ?? "",
@@ -57,20 +114,21 @@ export function accountRoutes(opts: { now?: Clock } = {}): Route[] {
       async handle(body, ctx) {
         const email = rules.email(body);
         const password = rules.password(body);
-        if (userByEmail(ctx.db, email)) refuseWithFlag(Flags.emailTaken, "邮箱已被注册");
+        if (q.userByEmail(email)) refuseWithFlag(Flags.emailTaken, "邮箱已被注册");
         const hash = await hashPassword(password);
         // Checked again after the wait: another request may have taken the address meanwhile.
-        if (userByEmail(ctx.db, email)) refuseWithFlag(Flags.emailTaken, "邮箱已被注册");
-        const id = createUser(ctx.db, email, hash, false, now());
-        const token = issueToken(ctx.db, id, ctx.config.tokenTtlMs, now());
-        return ok(registrationReply(userById(ctx.db, id)!, token));
+        if (q.userByEmail(email)) refuseWithFlag(Flags.emailTaken, "邮箱已被注册");
+        const id = q.createUser(email, hash, false, ctx.now());
+        const token = q.issueToken(id, ctx.config.tokenTtlMs, ctx.now());
+        return ok(registrationReply(q.userById(id)!, token));
       },
     },
     {
       path: "/user/email/get/verify/code",
       access: "guest",
+      limit: [{ rule: mailRule(limits), counts: "success", key: () => "all" }],
       async handle(body, ctx) {
-        await sendVerifyCode(ctx.db, ctx.mailer, rules.email(body), now());
+        await sendVerifyCode(q, ctx.mailer, rules.email(body), ctx.now(), limits.mailAddressIntervalMs);
         return ok(undefined, "验证码已发送");
       },
     },
@@ -81,10 +139,10 @@ export function accountRoutes(opts: { now?: Clock } = {}): Route[] {
         const email = rules.email(body);
         const code = rules.verifyCode(body);
         const user = currentUser(ctx);
-        const owner = userByEmail(ctx.db, email);
+        const owner = q.userByEmail(email);
         if (owner && owner.id !== user.id) refuse("该邮箱已被其他账号使用");
-        consumeVerifyCode(ctx.db, email, code, now());
-        ctx.db.prepare("UPDATE account_user SET email = ?, email_verified = 1 WHERE id = ?").run(email, user.id);
+        consumeVerifyCode(q, { limiter: ctx.limiter, rule: tries, requester: requester(ctx) }, email, code, ctx.now());
+        q.setVerifiedEmail(user.id, email);
         return ok(undefined, "邮箱验证成功");
       },
     },
@@ -95,21 +153,21 @@ export function accountRoutes(opts: { now?: Clock } = {}): Route[] {
         const email = rules.email(body);
         const password = rules.password(body);
         const code = rules.verifyCode(body);
-        consumeVerifyCode(ctx.db, email, code, now());
+        consumeVerifyCode(q, { limiter: ctx.limiter, rule: tries, requester: requester(ctx) }, email, code, ctx.now());
         const hash = await hashPassword(password);
         // The address is proven: its account (or a new one) takes the new password, and every
         // earlier sign-in of that account ends.
-        const existing = userByEmail(ctx.db, email);
+        const existing = q.userByEmail(email);
         let id: number;
         if (existing) {
           id = existing.id;
-          ctx.db.prepare("UPDATE account_user SET password_hash = ?, email_verified = 1 WHERE id = ?").run(hash, id);
-          revokeAllTokens(ctx.db, id);
+          q.setPassword(id, hash);
+          q.revokeAllTokens(id);
         } else {
-          id = createUser(ctx.db, email, hash, true, now());
+          id = q.createUser(email, hash, true, ctx.now());
         }
-        const token = issueToken(ctx.db, id, ctx.config.tokenTtlMs, now());
-        return ok(registrationReply(userById(ctx.db, id)!, token));
+        const token = q.issueToken(id, ctx.config.tokenTtlMs, ctx.now());
+        return ok(registrationReply(q.userById(id)!, token));
       },
     },
     {
@@ -139,11 +197,11 @@ export function accountRoutes(opts: { now?: Clock } = {}): Route[] {
         const member = given[0];
         if (member === "gender") {
           const gender = int(body, "gender", { min: 0, max: 2 });
-          ctx.db.prepare("UPDATE account_user SET gender = ? WHERE id = ?").run(gender, user.id);
+          q.setGender(user.id, gender);
         } else if (member === "nickname") {
-          ctx.db.prepare("UPDATE account_user SET nickname = ? WHERE id = ?").run(rules.nickname(body), user.id);
+          q.setNickname(user.id, rules.nickname(body));
         } else {
-          ctx.db.prepare("UPDATE account_user SET phone = ? WHERE id = ?").run(rules.phone(body), user.id);
+          q.setPhone(user.id, rules.phone(body));
         }
         return ok(undefined, "修改成功");
       },
@@ -155,15 +213,8 @@ export function accountRoutes(opts: { now?: Clock } = {}): Route[] {
         const name = rules.userName(body);
         const user = currentUser(ctx);
         if (user.username) refuse("用户名只能设置一次");
-        const taken = ctx.db
-          .prepare<[string, number], { id: number }>("SELECT id FROM account_user WHERE username = ? AND id <> ?")
-          .get(name, user.id);
-        if (taken) refuse("用户名已被占用");
-        // The condition keeps a second, concurrent request from changing it again.
-        const done = ctx.db
-          .prepare("UPDATE account_user SET username = ? WHERE id = ? AND username IS NULL")
-          .run(name, user.id);
-        if (done.changes !== 1) refuse("用户名只能设置一次");
+        if (q.usernameTaken(name, user.id)) refuse("用户名已被占用");
+        if (!q.setUsernameOnce(user.id, name)) refuse("用户名只能设置一次");
         return ok(undefined, "设置成功");
       },
     },
@@ -181,7 +232,7 @@ export function accountRoutes(opts: { now?: Clock } = {}): Route[] {
         const id = int(body, "portraitId");
         if (!PORTRAITS.some((p) => p.id === id)) refuse("没有这个头像");
         const user = currentUser(ctx);
-        ctx.db.prepare("UPDATE account_user SET portrait_id = ? WHERE id = ?").run(id, user.id);
+        q.setPortrait(user.id, id);
         return ok(portraitUrl(ctx.config.publicBase, id));
       },
     },
@@ -189,7 +240,7 @@ export function accountRoutes(opts: { now?: Clock } = {}): Route[] {
       path: "/user/logout",
       access: "user",
       handle(_body, ctx) {
-        revokeToken(ctx.db, ctx.token);
+        q.revokeToken(ctx.token);
         return ok(undefined, "已退出登录");
       },
     },

@@ -1,5 +1,4 @@
-import { refuse } from "../core/envelope";
-import { text, type Body } from "../core/members";
+import { nonEmptyText, refuse, text, type Body } from "../core";
 
 // The same character rules as the app's input fields.
 const SIGN_IN_NAME = /^[a-zA-Z0-9@.]+$/;
@@ -19,7 +18,7 @@ function matching(
   emptyMessage: string,
   badMessage: string,
 ): string {
-  const v = text(body, name, { max });
+  const v = text(body, name, max);
   if (v === "") refuse(emptyMessage);
   if (!pattern.test(v)) refuse(badMessage);
   return v;
@@ -42,19 +41,17 @@ export function userName(body: Body): string {
 }
 
 export function verifyCode(body: Body): string {
-  const v = text(body, "verifyCode", { max: 6 });
+  const v = text(body, "verifyCode", 6);
   if (!CODE.test(v)) refuse("验证码必须是6位数字");
   return v;
 }
 
 export function phone(body: Body): string {
-  const v = text(body, "phone", { max: 11 });
+  const v = text(body, "phone", 11);
   if (!PHONE.test(v)) refuse("手机号必须是以1开头的11位数字");
   return v;
 }
 
 export function nickname(body: Body): string {
-  const v = text(body, "nickname", { max: NICKNAME_MAX });
-  if (v === "") refuse("昵称不能为空");
-  return v;
+  return nonEmptyText(body, "nickname", NICKNAME_MAX, "昵称不能为空");
 }

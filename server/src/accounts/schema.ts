@@ -1,4 +1,4 @@
-import type { Migration } from "../core/db";
+import type { Migration } from "../core";
 
 export const accountMigrations: Migration[] = [
   {

@@ -1,32 +1,35 @@
+import type { AccountQueries } from "./queries";
 import { hashCode, newSalt, newVerifyCode, sameBytes } from "./secrets";
-import type { Mailer } from "../core/context";
-import type { Db } from "../core/db";
-import { refuse } from "../core/envelope";
+import { refuse, type Limiter, type LimitRule, type Limits, type Mailer } from "../core";
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
-export const RESEND_INTERVAL_MS = 60 * 1000;
-export const MAX_ATTEMPTS = 5;
+// Wrong tries of all requesters together: far above one requester's share, so that only a
+// guessing run from many places uses a code up.
+export const MAX_ATTEMPTS_TOTAL = 50;
+const TOO_MANY = "验证码错误次数过多，请重新获取验证码";
 
-type CodeRow = { code_hash: Buffer; salt: Buffer; sent_at: number; expires_at: number; attempts: number };
+// Wrong codes are counted per requester (account or client address) and code: a stranger's
+// tries cannot use up the code the owner has just been mailed.
+export function codeTriesRule(limits: Limits): LimitRule {
+  return { name: "code-tries", max: limits.codeTriesPerRequester, windowMs: CODE_TTL_MS, message: () => TOO_MANY };
+}
 
 // Mails a fresh code; the previous code of the address stops working.
-export async function sendVerifyCode(db: Db, mailer: Mailer, email: string, now: number): Promise<void> {
-  const previous = db
-    .prepare<[string], CodeRow>(
-      "SELECT code_hash, salt, sent_at, expires_at, attempts FROM account_email_code WHERE email = ?",
-    )
-    .get(email);
-  if (previous && now - previous.sent_at < RESEND_INTERVAL_MS) {
-    const wait = Math.ceil((RESEND_INTERVAL_MS - (now - previous.sent_at)) / 1000);
+export async function sendVerifyCode(
+  q: AccountQueries,
+  mailer: Mailer,
+  email: string,
+  now: number,
+  intervalMs: number,
+): Promise<void> {
+  const previous = q.codeRow(email);
+  if (previous && now - previous.sent_at < intervalMs) {
+    const wait = Math.ceil((intervalMs - (now - previous.sent_at)) / 1000);
     refuse(`验证码发送过于频繁，请${wait}秒后再试`);
   }
   const code = newVerifyCode();
   const salt = newSalt();
-  db.prepare(
-    `INSERT INTO account_email_code (email, code_hash, salt, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
-     ON CONFLICT(email) DO UPDATE SET code_hash = excluded.code_hash, salt = excluded.salt,
-       sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
-  ).run(email, hashCode(code, salt), salt, now, now + CODE_TTL_MS);
+  q.putCode(email, hashCode(code, salt), salt, now, now + CODE_TTL_MS);
   try {
     await mailer.send(
       email,
@@ -35,24 +38,29 @@ export async function sendVerifyCode(db: Db, mailer: Mailer, email: string, now:
     );
   } catch {
     // A code that never arrived must not block a new request for a minute.
-    db.prepare("DELETE FROM account_email_code WHERE email = ? AND sent_at = ?").run(email, now);
+    q.dropCodeSentAt(email, now);
     refuse("验证码邮件发送失败，请稍后再试");
   }
 }
 
 // Refuses unless the code is the live one of the address; a correct code is used up.
-export function consumeVerifyCode(db: Db, email: string, code: string, now: number): void {
-  const row = db
-    .prepare<[string], CodeRow>(
-      "SELECT code_hash, salt, sent_at, expires_at, attempts FROM account_email_code WHERE email = ?",
-    )
-    .get(email);
+export function consumeVerifyCode(
+  q: AccountQueries,
+  tries: { limiter: Limiter; rule: LimitRule; requester: string },
+  email: string,
+  code: string,
+  now: number,
+): void {
+  const row = q.codeRow(email);
   if (!row) refuse("请先获取验证码");
-  if (row.attempts >= MAX_ATTEMPTS) refuse("验证码错误次数过多，请重新获取验证码");
+  const key = `${email.toLowerCase()}|${row.sent_at}|${tries.requester}`;
+  tries.limiter.check(tries.rule, key);
+  if (row.attempts >= MAX_ATTEMPTS_TOTAL) refuse(TOO_MANY);
   if (row.expires_at <= now) refuse("验证码已过期，请重新获取");
   if (!sameBytes(hashCode(code, row.salt), row.code_hash)) {
-    db.prepare("UPDATE account_email_code SET attempts = attempts + 1 WHERE email = ?").run(email);
-    refuse(row.attempts + 1 >= MAX_ATTEMPTS ? "验证码错误次数过多，请重新获取验证码" : "验证码错误");
+    q.countWrongCode(email);
+    tries.limiter.record(tries.rule, key);
+    refuse(tries.limiter.waitMs(tries.rule, key) > 0 ? TOO_MANY : "验证码错误");
   }
-  db.prepare("DELETE FROM account_email_code WHERE email = ?").run(email);
+  q.dropCode(email);
 }

@@ -1,4 +1,6 @@
-export { contentMigrations } from "./schema";
-export { contentRoutes } from "./routes";
+export { CONTENT_INDEXES, contentMigrations } from "./schema";
+export { DIMENSIONS, SORTS } from "./library";
+export { pairs, spaced } from "./text";
+export { contentRoutes, type ViewerState } from "./routes";
 export { poemExists, poemSummaries, poemCards, type PoemListItem, type PoemCard } from "./poems";
-export { attachSearchPool, type SearchPool } from "./searchPool";
+export { SearchPool, searchInline } from "./searchPool";

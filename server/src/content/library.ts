@@ -1,6 +1,5 @@
 import { rowsInOrder, stmt, type PoemRow } from "./poems";
-import type { Db } from "../core/db";
-import { refuse } from "../core/envelope";
+import { refuse, type Db } from "../core";
 
 export const LIST_PAGE_SIZE = 20;
 

@@ -1,6 +1,6 @@
 import type { Statement } from "better-sqlite3";
 
-import type { Db } from "../core/db";
+import type { Db } from "../core";
 
 // One row of every poem list, exactly the members the app's list reader checks.
 export type PoemListItem = {

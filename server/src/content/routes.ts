@@ -1,26 +1,18 @@
 import { portraitUrl } from "../accounts";
+import { id, int, ok, okItems, pageNo, refuse, text, type Db, type Route } from "../core";
 import { DIMENSIONS, filterOptions, libraryPage, LIST_PAGE_SIZE } from "./library";
 import { stmt, toListItem, SUMMARY_COLUMNS, type PoemRow } from "./poems";
-import { searchPage } from "./searchPool";
-import type { Route } from "../core/context";
-import type { Db } from "../core/db";
-import { ok, okItems, refuse } from "../core/envelope";
-import { int, text } from "../core/members";
-// the leaf module, not the index: the interaction routes need the content helpers in turn
-import { viewerPoemState } from "../interaction/state";
 
-const MAX_PAGE = 100_000;
 // The corpus has no likenesses of its poets: every author page shows the ink-grey default portrait.
 const AUTHOR_PORTRAIT_ID = 8;
 const MAX_KEYWORD = 100;
 
-function pageNo(body: Record<string, unknown>): number {
-  return int(body, "pageNo", { min: 1, max: MAX_PAGE });
-}
-
-function id(body: Record<string, unknown>, name: string): number {
-  return int(body, name, { min: 1 });
-}
+// The reader's marks and the counts of a poem, from the interaction module (which needs
+// the content module in turn, so it is handed in rather than imported).
+export type ViewerState = (
+  userId: number | null,
+  poemId: number,
+) => { hasFavorite: boolean; favoriteId: number; likeId: number; commentCount: number; likeCount: number };
 
 type CollectionRow = {
   id: number;
@@ -90,7 +82,7 @@ export const DETAIL_FULL = 8;
 
 // Both detail types carry every member; 7 leaves the four later sections empty so the first
 // reply stays small, while their ids already tell the page which tabs it will fill.
-function poemDetail(db: Db, poemId: number, detailType: number, userId: number | null) {
+function poemDetail(db: Db, viewerState: ViewerState, poemId: number, detailType: number, userId: number | null) {
   const r = stmt(db, DETAIL_SQL).get(poemId) as DetailRow | undefined;
   if (!r) refuse("没有这首诗词");
   const full = detailType === DETAIL_FULL;
@@ -98,7 +90,7 @@ function poemDetail(db: Db, poemId: number, detailType: number, userId: number |
   const translation = r.translation ?? "";
   const appreciation = r.appreciation ?? "";
   const famousReviews = r.famous_reviews ?? "";
-  const viewer = viewerPoemState(db, userId, poemId);
+  const viewer = viewerState(userId, poemId);
   return {
     id: r.id,
     title: r.title,
@@ -138,12 +130,12 @@ function poemDetail(db: Db, poemId: number, detailType: number, userId: number |
   };
 }
 
-export function contentRoutes(): Route[] {
+export function contentRoutes(db: Db, deps: { viewerState: ViewerState }): Route[] {
   return [
     {
       path: "/collection/get/list/home",
       access: "open",
-      handle: (_body, { db }) => {
+      handle: () => {
         const rows = stmt(db, "SELECT * FROM collection ORDER BY position").all() as CollectionRow[];
         const groups: { groupName: string; collections: object[] }[] = [];
         for (const c of rows) {
@@ -163,7 +155,7 @@ export function contentRoutes(): Route[] {
     {
       path: "/poem/get/poem/list/collection",
       access: "open",
-      handle: (body, { db }) => {
+      handle: (body) => {
         const collectionId = id(body, "collectionId");
         const page = pageNo(body);
         collectionById(db, collectionId);
@@ -178,7 +170,7 @@ export function contentRoutes(): Route[] {
     {
       path: "/collection/get/intro",
       access: "open",
-      handle: (body, { db }) => {
+      handle: (body) => {
         const c = collectionById(db, id(body, "collectionId"));
         return ok({ id: c.id, name: c.name, collectionId: c.id, intro: c.intro });
       },
@@ -186,7 +178,7 @@ export function contentRoutes(): Route[] {
     {
       path: "/author/get/detail/by/id",
       access: "guest",
-      handle: (body, { db, config }) => {
+      handle: (body, { config }) => {
         const a = authorById(db, id(body, "id"));
         return ok({
           id: a.id,
@@ -206,7 +198,7 @@ export function contentRoutes(): Route[] {
     {
       path: "/poem/get/poem/list/by/author",
       access: "open",
-      handle: (body, { db }) => {
+      handle: (body) => {
         const authorId = id(body, "authorId");
         const page = pageNo(body);
         authorById(db, authorId);
@@ -220,28 +212,28 @@ export function contentRoutes(): Route[] {
     {
       path: "/search/keyword",
       access: "open",
-      handle: async (body, { db }) => {
-        const keyword = text(body, "keyword", { max: MAX_KEYWORD });
+      handle: async (body, { search }) => {
+        const keyword = text(body, "keyword", MAX_KEYWORD);
         const pageSize = int(body, "pageSize", { min: 1, max: 100 });
         const page = pageNo(body);
         const type = int(body, "type");
         if (type !== 0 && type !== 1) refuse("参数 type 只能是 0 或 1");
-        const rows = await searchPage(db, type, keyword, pageSize, page);
+        const rows = (await search({ type, keyword, pageSize, pageNo: page })) as PoemRow[];
         return okItems(rows.map((r) => toListItem(r)));
       },
     },
     {
       path: "/search/poems/filter/config",
       access: "open",
-      handle: (_body, { db }) =>
+      handle: () =>
         okItems(DIMENSIONS.map((d) => ({ index: d.index, name: d.name, configs: filterOptions(db, d.index) }))),
     },
     {
       path: "/search/poems/filter",
       access: "open",
-      handle: (body, { db }) => {
+      handle: (body) => {
         const themeId = int(body, "themeId", { min: 0 });
-        text(body, "theme", { max: MAX_KEYWORD });
+        text(body, "theme", MAX_KEYWORD);
         const genreId = int(body, "genreId", { min: 0 });
         const dynastyId = int(body, "dynastyId", { min: 0 });
         const sortType = int(body, "sortType", { min: 0 });
@@ -253,7 +245,7 @@ export function contentRoutes(): Route[] {
     {
       path: "/classify/tags",
       access: "open",
-      handle: (_body, { db }) => {
+      handle: () => {
         const rows = stmt(db, "SELECT * FROM classify_tag ORDER BY group_position, position").all() as {
           group_name: string;
           tag_name: string;
@@ -277,11 +269,11 @@ export function contentRoutes(): Route[] {
     {
       path: "/poem/get/content/detail/by/id",
       access: "guest",
-      handle: (body, { db, userId }) => {
+      handle: (body, { userId }) => {
         const poemId = id(body, "id");
         const detailType = int(body, "detailType");
         if (detailType !== DETAIL_BASIC && detailType !== DETAIL_FULL) refuse("参数 detailType 只能是 7 或 8");
-        return ok(poemDetail(db, poemId, detailType, userId));
+        return ok(poemDetail(db, deps.viewerState, poemId, detailType, userId));
       },
     },
   ];

@@ -1,4 +1,4 @@
-import type { Migration } from "../core/db";
+import type { Migration } from "../core";
 
 // Poems carry three dense orders (popularity, chronology, length) so that unfiltered pages
 // are a range lookup and filtered pages walk a covering index.

@@ -1,6 +1,6 @@
 import { stmt, type PoemRow, SUMMARY_COLUMNS } from "./poems";
 import { matchExpression, simplify } from "./text";
-import type { Db } from "../core/db";
+import type { Db } from "../core";
 
 // Ranks are the full-text rowids, so the index returns matches already in popularity order
 // and a page stops after its last row instead of sorting every match.

@@ -4,7 +4,7 @@ import { Worker } from "node:worker_threads";
 import type { PoemRow } from "./poems";
 import { keywordPage, tagPage } from "./search";
 import type { SearchJob } from "./searchWorker";
-import type { Db } from "../core/db";
+import type { Db } from "../core";
 
 type Pending = { resolve: (rows: PoemRow[]) => void; reject: (e: Error) => void };
 type Slot = { worker: Worker; pending: Map<number, Pending> };
@@ -53,7 +53,7 @@ export class SearchPool {
   }
 
   search(type: number, keyword: string, pageSize: number, pageNo: number): Promise<PoemRow[]> {
-    if (this.slots.length === 0) return Promise.resolve(inline(this.db, type, keyword, pageSize, pageNo));
+    if (this.slots.length === 0) return Promise.resolve(searchInline(this.db, type, keyword, pageSize, pageNo));
     const slot = this.slots.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -69,27 +69,6 @@ export class SearchPool {
   }
 }
 
-function inline(db: Db, type: number, keyword: string, pageSize: number, pageNo: number): PoemRow[] {
+export function searchInline(db: Db, type: number, keyword: string, pageSize: number, pageNo: number): PoemRow[] {
   return type === 1 ? tagPage(db, keyword, pageSize, pageNo) : keywordPage(db, keyword, pageSize, pageNo);
-}
-
-const pools = new WeakMap<Db, SearchPool>();
-
-// The service process gives its database a pool; without one (tests, tools) searches run inline.
-export function attachSearchPool(db: Db, file: string, size: number): SearchPool | null {
-  if (size <= 0) return null;
-  const pool = new SearchPool(db, file, size);
-  pools.set(db, pool);
-  return pool;
-}
-
-export function searchPage(
-  db: Db,
-  type: number,
-  keyword: string,
-  pageSize: number,
-  pageNo: number,
-): PoemRow[] | Promise<PoemRow[]> {
-  const pool = pools.get(db);
-  return pool ? pool.search(type, keyword, pageSize, pageNo) : inline(db, type, keyword, pageSize, pageNo);
 }

@@ -5,13 +5,20 @@ export type Db = Database.Database;
 // Each migration is applied once, recorded by name, so modules can add theirs independently.
 export type Migration = { name: string; up: (db: Db) => void };
 
-export function openDatabase(file: string): Db {
+// A short busy timeout: better-sqlite3 waits on the main thread, so a lock held by another
+// process must cost one refused write, not every request of the service.
+export function openDatabase(file: string, busyTimeoutMs = 5000): Db {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
   return db;
+}
+
+export function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === "string" && (code.startsWith("SQLITE_BUSY") || code.startsWith("SQLITE_LOCKED"));
 }
 
 export function migrate(db: Db, migrations: Migration[]): void {

@@ -3,7 +3,7 @@ import { refuse } from "./envelope";
 // Request bodies are flat JSON objects of integers and strings.
 export type Body = Record<string, unknown>;
 
-export const MAX_TEXT = 2000;
+export const MAX_PAGE = 100_000;
 
 export function asBody(raw: unknown): Body {
   if (raw === null || typeof raw !== "object" || Array.isArray(raw)) {
@@ -12,6 +12,7 @@ export function asBody(raw: unknown): Body {
   return raw as Body;
 }
 
+// The body parser keeps only integer literals ("3", never "3.0", "3e0" or "-0") as numbers.
 export function int(body: Body, name: string, opts: { min?: number; max?: number } = {}): number {
   const v = body[name];
   if (v === undefined || v === null) refuse(`缺少参数 ${name}`);
@@ -21,15 +22,26 @@ export function int(body: Body, name: string, opts: { min?: number; max?: number
   return v;
 }
 
-export function optInt(body: Body, name: string, fallback: number): number {
-  return body[name] === undefined ? fallback : int(body, name);
+// A record id: a positive integer.
+export function id(body: Body, name: string): number {
+  return int(body, name, { min: 1 });
 }
 
-export function text(body: Body, name: string, opts: { max?: number; allowEmpty?: boolean } = {}): string {
+export function pageNo(body: Body): number {
+  return int(body, "pageNo", { min: 1, max: MAX_PAGE });
+}
+
+export function text(body: Body, name: string, max: number): string {
   const v = body[name];
   if (v === undefined || v === null) refuse(`缺少参数 ${name}`);
   if (typeof v !== "string") refuse(`参数 ${name} 必须是字符串`);
-  if (v.length > (opts.max ?? MAX_TEXT)) refuse(`参数 ${name} 过长`);
-  if (opts.allowEmpty === false && v.trim() === "") refuse(`参数 ${name} 不能为空`);
+  if (v.length > max) refuse(`参数 ${name} 过长`);
+  return v;
+}
+
+// A text that must not be empty; blanks count as text and are kept as written.
+export function nonEmptyText(body: Body, name: string, max: number, emptyMessage: string): string {
+  const v = text(body, name, max);
+  if (v === "") refuse(emptyMessage);
   return v;
 }

@@ -1,3 +1,3 @@
 export { interactionMigrations } from "./schema";
 export { interactionRoutes } from "./routes";
-export { viewerPoemState, type ViewerPoemState } from "./state";
+export { interactionQueries, type InteractionQueries, type ViewerPoemState } from "./queries";

@@ -1,10 +1,22 @@
 import { portraitUrl } from "../accounts";
-import { commentCount, likeCount } from "./state";
-import { poemCards, poemExists, poemSummaries } from "../content/poems";
-import type { Route, RouteContext } from "../core/context";
-import type { Db } from "../core/db";
-import { ok, okItems, refuse } from "../core/envelope";
-import { int, text, type Body } from "../core/members";
+import { poemCards, poemExists, poemSummaries } from "../content";
+import {
+  id,
+  int,
+  nonEmptyText,
+  ok,
+  okItems,
+  refuse,
+  text,
+  type Body,
+  type Db,
+  type LimitRule,
+  type Limits,
+  type Route,
+  type RouteContext,
+  type RouteLimit,
+} from "../core";
+import { interactionQueries, type CommentRow, type Marks } from "./queries";
 
 const COMMENT_MAX = 1000;
 const GENERAL_FEEDBACK_MAX = 2000;
@@ -19,23 +31,10 @@ function me(ctx: RouteContext): number {
 }
 
 function existingPoem(db: Db, body: Body, name: string): number {
-  const id = int(body, name);
-  if (!poemExists(db, id)) refuse("没有这首诗词");
-  return id;
+  const poemId = id(body, name);
+  if (!poemExists(db, poemId)) refuse("没有这首诗词");
+  return poemId;
 }
-
-type CommentRow = {
-  id: number;
-  poem_id: number;
-  user_id: number;
-  comment: string;
-  created_at: number;
-  nickname: string | null;
-  portrait_id: number | null;
-};
-
-const COMMENT_SELECT = `SELECT c.id, c.poem_id, c.user_id, c.comment, c.created_at, u.nickname, u.portrait_id
-  FROM poem_comment c LEFT JOIN account_user u ON u.id = c.user_id`;
 
 function commentRecord(row: CommentRow, title: string, viewer: number | null, publicBase: string) {
   return {
@@ -59,64 +58,68 @@ function commentRecord(row: CommentRow, title: string, viewer: number | null, pu
   };
 }
 
-function poemTitle(db: Db, poemId: number): string {
-  return poemSummaries(db, [poemId])[0]?.displayTitle ?? "";
-}
+export function interactionRoutes(db: Db, limits: Limits): Route[] {
+  const q = interactionQueries(db);
+  const poemTitle = (poemId: number) => poemSummaries(db, [poemId])[0]?.displayTitle ?? "";
+  // Likes and favourites of one account: so many a minute, and so many in all, so that the
+  // lists, which have no pages, stay small enough to answer at once.
+  const markRate: LimitRule = {
+    name: "marks",
+    max: limits.marksPerMinute,
+    windowMs: 60_000,
+    message: (s) => `操作过于频繁，请${s}秒后再试`,
+  };
+  const markLimit: RouteLimit[] = [{ rule: markRate, counts: "success", key: (_b, ctx) => String(ctx.userId) }];
+  const most = { user_like: limits.likesPerAccount, user_favorite: limits.favoritesPerAccount };
 
-// Cancels or deletes a row of the reader's own; another reader's row is refused untouched.
-function deleteOwn(db: Db, table: "user_like" | "user_favorite", id: number, userId: number, what: string): void {
-  const row = db.prepare<[number], { user_id: number }>(`SELECT user_id FROM ${table} WHERE id = ?`).get(id);
-  if (!row) refuse(`没有这个${what}`);
-  if (row.user_id !== userId) refuse(`只能取消自己的${what}`);
-  db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id);
-}
+  function keep(t: Marks, ctx: RouteContext, poemId: number, what: string): number {
+    const existing = q.markId(t, me(ctx), poemId);
+    if (existing !== undefined) return existing;
+    if (q.markCount(t, me(ctx)) >= most[t]) refuse(`${what}已达上限（${most[t]}首），请先取消一些再${what}`);
+    return q.keepMark(t, me(ctx), poemId, ctx.now());
+  }
 
-// A like or favourite is kept once per reader and poem; asking again gives the same id.
-function keepOnce(db: Db, table: "user_like" | "user_favorite", userId: number, poemId: number, at: number): number {
-  db.prepare(`INSERT INTO ${table} (user_id, poem_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`).run(
-    userId,
-    poemId,
-    at,
-  );
-  return db
-    .prepare<[number, number], { id: number }>(`SELECT id FROM ${table} WHERE user_id = ? AND poem_id = ?`)
-    .get(userId, poemId)!.id;
-}
-
-export function interactionRoutes(opts: { now?: () => number } = {}): Route[] {
-  const now = opts.now ?? Date.now;
+  // Cancels a row of the reader's own; another reader's row is refused untouched.
+  function cancel(t: Marks, ctx: RouteContext, markId: number, what: string): void {
+    const owner = q.markOwner(t, markId);
+    if (owner === undefined) refuse(`没有这个${what}`);
+    if (owner !== me(ctx)) refuse(`只能取消自己的${what}`);
+    q.dropMark(t, markId);
+  }
 
   return [
     {
       path: "/like/add",
       access: "user",
+      limit: markLimit,
       handle(body, ctx) {
-        const poemId = existingPoem(ctx.db, body, "cid");
-        return ok(keepOnce(ctx.db, "user_like", me(ctx), poemId, now()), "点赞成功");
+        const poemId = existingPoem(db, body, "cid");
+        return ok(keep("user_like", ctx, poemId, "点赞"), "点赞成功");
       },
     },
     {
       path: "/like/cancel",
       access: "user",
       handle(body, ctx) {
-        deleteOwn(ctx.db, "user_like", int(body, "id"), me(ctx), "点赞");
+        cancel("user_like", ctx, id(body, "id"), "点赞");
         return ok(undefined, "已取消点赞");
       },
     },
     {
       path: "/favorite/add",
       access: "user",
+      limit: markLimit,
       handle(body, ctx) {
-        const poemId = existingPoem(ctx.db, body, "contentId");
-        const id = keepOnce(ctx.db, "user_favorite", me(ctx), poemId, now());
-        return ok({ id, userId: me(ctx), contentId: poemId }, "收藏成功");
+        const poemId = existingPoem(db, body, "contentId");
+        const favoriteId = keep("user_favorite", ctx, poemId, "收藏");
+        return ok({ id: favoriteId, userId: me(ctx), contentId: poemId }, "收藏成功");
       },
     },
     {
       path: "/favorite/cancel",
       access: "user",
       handle(body, ctx) {
-        deleteOwn(ctx.db, "user_favorite", int(body, "id"), me(ctx), "收藏");
+        cancel("user_favorite", ctx, id(body, "id"), "收藏");
         return ok(undefined, "已取消收藏");
       },
     },
@@ -124,27 +127,18 @@ export function interactionRoutes(opts: { now?: () => number } = {}): Route[] {
       path: "/favorite/user/poems",
       access: "user",
       handle(_body, ctx) {
-        const ids = ctx.db
-          .prepare<[number], { poem_id: number }>(
-            "SELECT poem_id FROM user_favorite WHERE user_id = ? ORDER BY created_at DESC, id DESC",
-          )
-          .all(me(ctx))
-          .map((r) => r.poem_id);
-        return okItems(poemSummaries(ctx.db, ids));
+        const ids = q.newestMarks("user_favorite", me(ctx), most.user_favorite).map((r) => r.poem_id);
+        return okItems(poemSummaries(db, ids));
       },
     },
     {
       path: "/like/list/user",
       access: "user",
       handle(_body, ctx) {
-        const likes = ctx.db
-          .prepare<[number], { id: number; poem_id: number }>(
-            "SELECT id, poem_id FROM user_like WHERE user_id = ? ORDER BY created_at DESC, id DESC",
-          )
-          .all(me(ctx));
+        const likes = q.newestMarks("user_like", me(ctx), most.user_like);
         const cards = new Map(
           poemCards(
-            ctx.db,
+            db,
             likes.map((l) => l.poem_id),
           ).map((c) => [c.id, c]),
         );
@@ -161,8 +155,8 @@ export function interactionRoutes(opts: { now?: () => number } = {}): Route[] {
               cauthorAvatar: "",
               cera: card.era,
               ccontent: card.content,
-              ccommentCount: commentCount(ctx.db, card.id),
-              clikeCount: likeCount(ctx.db, card.id),
+              ccommentCount: q.commentCount(card.id),
+              clikeCount: q.likeCount(card.id),
             },
           ];
         });
@@ -173,11 +167,9 @@ export function interactionRoutes(opts: { now?: () => number } = {}): Route[] {
       path: "/comment/list/by/content",
       access: "guest",
       handle(body, ctx) {
-        const poemId = existingPoem(ctx.db, body, "contentId");
-        const title = poemTitle(ctx.db, poemId);
-        const rows = ctx.db
-          .prepare<[number, number], CommentRow>(`${COMMENT_SELECT} WHERE c.poem_id = ? ORDER BY c.id DESC LIMIT ?`)
-          .all(poemId, COMMENT_LIST_LIMIT);
+        const poemId = existingPoem(db, body, "contentId");
+        const title = poemTitle(poemId);
+        const rows = q.comments(poemId, COMMENT_LIST_LIMIT);
         return okItems(rows.map((r) => commentRecord(r, title, ctx.userId, ctx.config.publicBase)));
       },
     },
@@ -186,59 +178,39 @@ export function interactionRoutes(opts: { now?: () => number } = {}): Route[] {
       access: "user",
       handle(body, ctx) {
         // Blanks are a comment too: the text is kept exactly as written.
-        const comment = text(body, "comment", { max: COMMENT_MAX });
-        if (comment === "") refuse("评论不能为空");
-        const poemId = existingPoem(ctx.db, body, "contentId");
-        const info = ctx.db
-          .prepare("INSERT INTO poem_comment (poem_id, user_id, comment, created_at) VALUES (?, ?, ?, ?)")
-          .run(poemId, me(ctx), comment, now());
-        const row = ctx.db
-          .prepare<[number], CommentRow>(`${COMMENT_SELECT} WHERE c.id = ?`)
-          .get(Number(info.lastInsertRowid))!;
-        return ok(commentRecord(row, poemTitle(ctx.db, poemId), me(ctx), ctx.config.publicBase), "评论成功");
+        const comment = nonEmptyText(body, "comment", COMMENT_MAX, "评论不能为空");
+        const poemId = existingPoem(db, body, "contentId");
+        const row = q.comment(q.addComment(poemId, me(ctx), comment, ctx.now()))!;
+        return ok(commentRecord(row, poemTitle(poemId), me(ctx), ctx.config.publicBase), "评论成功");
       },
     },
     {
       path: "/comment/delete",
       access: "user",
       handle(body, ctx) {
-        const id = int(body, "id");
-        const poemId = int(body, "contentId");
-        const row = ctx.db
-          .prepare<[number], { user_id: number; poem_id: number }>(
-            "SELECT user_id, poem_id FROM poem_comment WHERE id = ?",
-          )
-          .get(id);
+        const commentId = id(body, "id");
+        const poemId = id(body, "contentId");
+        const row = q.commentOwner(commentId);
         if (!row || row.poem_id !== poemId) refuse("没有这条评论");
         if (row.user_id !== me(ctx)) refuse("只能删除自己的评论");
-        ctx.db.prepare("DELETE FROM poem_comment WHERE id = ?").run(id);
+        q.dropComment(commentId);
         return ok(undefined, "评论已删除");
       },
     },
     {
       path: "/poem/get/feedback/types",
       access: "open",
-      handle(_body, ctx) {
-        const rows = ctx.db
-          .prepare<[], { id: number; type: number; typeText: string }>(
-            "SELECT id, type, type_text AS typeText FROM feedback_type ORDER BY id",
-          )
-          .all();
-        return okItems(rows);
-      },
+      handle: () => okItems(q.feedbackTypes()),
     },
     {
       path: "/poem/submit/feedback",
       access: "guest",
       handle(body, ctx) {
-        const poemId = existingPoem(ctx.db, body, "pid");
+        const poemId = existingPoem(db, body, "pid");
         const type = int(body, "type");
-        const desc = text(body, "desc", { max: POEM_FEEDBACK_MAX });
-        const known = ctx.db.prepare("SELECT 1 FROM feedback_type WHERE type = ?").get(type);
-        if (!known) refuse("没有这个问题类型");
-        ctx.db
-          .prepare("INSERT INTO poem_feedback (poem_id, type, description, user_id, created_at) VALUES (?, ?, ?, ?, ?)")
-          .run(poemId, type, desc, ctx.userId, now());
+        const desc = text(body, "desc", POEM_FEEDBACK_MAX);
+        if (!q.knownFeedbackType(type)) refuse("没有这个问题类型");
+        q.addPoemFeedback(poemId, type, desc, ctx.userId, ctx.now());
         return ok(undefined, "提交成功");
       },
     },
@@ -246,11 +218,8 @@ export function interactionRoutes(opts: { now?: () => number } = {}): Route[] {
       path: "/feedback/submit",
       access: "guest",
       handle(body, ctx) {
-        const feedback = text(body, "feedback", { max: GENERAL_FEEDBACK_MAX });
-        if (feedback === "") refuse("反馈内容不能为空");
-        ctx.db
-          .prepare("INSERT INTO app_feedback (feedback, user_id, created_at) VALUES (?, ?, ?)")
-          .run(feedback, ctx.userId, now());
+        const feedback = nonEmptyText(body, "feedback", GENERAL_FEEDBACK_MAX, "反馈内容不能为空");
+        q.addAppFeedback(feedback, ctx.userId, ctx.now());
         return ok(undefined, "提交成功");
       },
     },

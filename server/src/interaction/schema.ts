@@ -1,4 +1,4 @@
-import type { Migration } from "../core/db";
+import type { Migration } from "../core";
 
 // Feedback types offered by the poem feedback page; 16 is the catch-all "其他".
 export const FEEDBACK_TYPES: readonly { type: number; typeText: string }[] = [
@@ -67,6 +67,16 @@ export const interactionMigrations: Migration[] = [
       `);
       const add = db.prepare("INSERT INTO feedback_type (id, type, type_text) VALUES (?, ?, ?)");
       FEEDBACK_TYPES.forEach((t, i) => add.run(i + 1, t.type, t.typeText));
+    },
+  },
+  {
+    // The lists walk a reader's newest marks and stop at the bound, whatever an account holds.
+    name: "interaction-2-newest-marks",
+    up: (db) => {
+      db.exec(`
+        CREATE INDEX user_like_newest ON user_like(user_id, created_at DESC, id DESC);
+        CREATE INDEX user_favorite_newest ON user_favorite(user_id, created_at DESC, id DESC);
+      `);
     },
   },
 ];

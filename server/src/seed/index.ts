@@ -7,8 +7,8 @@ import { buildCorpus } from "./build";
 import { Progress } from "./progress";
 import { readSources } from "./sources";
 import { writeCorpus, type Profile } from "./write";
-import { contentMigrations } from "../content/schema";
-import { migrate } from "../core/db";
+import { contentMigrations } from "../content";
+import { migrate } from "../core";
 
 export type { Profile } from "./write";
 

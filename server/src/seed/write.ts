@@ -1,9 +1,7 @@
 import type { Corpus, Poem } from "./build";
 import { CLASSIFY_GROUPS, COLLECTIONS, DYNASTIES, GENRES, THEMES } from "./catalog";
-import { DIMENSIONS, SORTS } from "../content/library";
-import { CONTENT_INDEXES } from "../content/schema";
-import { pairs, spaced } from "../content/text";
-import type { Db } from "../core/db";
+import { CONTENT_INDEXES, DIMENSIONS, pairs, SORTS, spaced } from "../content";
+import type { Db } from "../core";
 
 export type Profile = "full" | "small";
 
