@@ -83,6 +83,21 @@ export function textKey(s: string): string {
   return letters(normalise(s));
 }
 
+// The keys a poem is found by exactly: its titles (with and without the "二首·其二" numbering)
+// and each of its lines.
+export function poemKeys(title: string, displayTitle: string, alias: string, content: string): string[] {
+  const keys = new Set<string>();
+  for (const t of [displayTitle, title, alias]) {
+    const k = textKey(t);
+    if (k) keys.add(k);
+  }
+  const base = titleBase(normalise(title));
+  if (base) keys.add(base);
+  // Notes set in the text ("（览 一作：揽）") are not lines of the poem.
+  for (const c of clauses(normalise(content).replace(/[（(][^（()）]*[）)]/g, "，"))) keys.add(c);
+  return [...keys];
+}
+
 // 53-bit hash of a key, for the table of exact titles and lines (kept small by storing numbers).
 export function keyHash(key: string): number {
   let a = 0x811c9dc5;

@@ -1,5 +1,5 @@
 import { fold } from "../../content/text";
-import { authorKey, count, type Author, type SeedContext } from "../corpus";
+import { authorKey, type Author, type SeedContext } from "../corpus";
 import AUTHORS from "../data/authors.json";
 import type { Dynasty } from "../sources";
 import type { Step } from "./step";
@@ -14,15 +14,9 @@ export function fixAuthor(name: string, dynasty: Dynasty): { name: string; dynas
   return f ? { name: f.to, dynasty: (f.toDynasty ?? dynasty) as Dynasty } : { name, dynasty };
 }
 
+// Poems took their poet's common name when they were read (so duplicates across names merge);
+// here the author records follow.
 export function fixAuthors(ctx: SeedContext): void {
-  for (const p of ctx.poems) {
-    const fixed = fixAuthor(p.author, p.dynasty);
-    if (fixed.name === p.author && fixed.dynasty === p.dynasty) continue;
-    p.author = fixed.name;
-    p.dynasty = fixed.dynasty;
-    count(ctx, "poems moved to an author's common name or era");
-  }
-
   // The ci introductions read better than the shi ones and win when both exist.
   const authors = new Map<string, Author>();
   ctx.sources.authors.forEach((raw, i) => {

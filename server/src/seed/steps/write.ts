@@ -1,6 +1,6 @@
 import { DIMENSIONS, SORTS } from "../../content/library";
 import { CONTENT_INDEXES } from "../../content/schema";
-import { clauses, keyHash, letters, normalise, pairs, spaced, textKey, titleBase } from "../../content/text";
+import { keyHash, letters, pairs, poemKeys, spaced } from "../../content/text";
 import { CLASSIFY_GROUPS, COLLECTIONS, DYNASTIES, GENRES, THEMES } from "../catalog";
 import type { Poem, SeedContext } from "../corpus";
 import type { Step } from "./step";
@@ -215,19 +215,6 @@ function writeRows(corpus: SeedContext, onFraction: (f: number) => void): void {
   corpus.written = { poems, ids, rank, authors: authorKeys.length };
 }
 
-// Exact titles and lines of a poem: what a search for a whole title or line finds first.
-export function poemKeys(p: Poem): string[] {
-  const keys = new Set<string>();
-  for (const t of [p.displayTitle, p.title, p.alias]) {
-    const k = textKey(t);
-    if (k) keys.add(k);
-  }
-  const base = titleBase(normalise(p.title));
-  if (base) keys.add(base);
-  for (const c of clauses(normalise(p.content))) keys.add(c);
-  return [...keys];
-}
-
 function writeIndex(corpus: SeedContext, onFraction: (f: number) => void): void {
   const db = corpus.db!;
   const { poems, rank } = corpus.written!;
@@ -265,7 +252,7 @@ function writeIndex(corpus: SeedContext, onFraction: (f: number) => void): void 
   for (let start = 0; start < poems.length; start += BATCH) {
     db.transaction(() => {
       for (const p of poems.slice(start, start + BATCH)) {
-        const hashes = new Set(poemKeys(p).map(keyHash));
+        const hashes = new Set(poemKeys(p.title, p.displayTitle, p.alias, p.content).map(keyHash));
         for (const h of hashes) insKey.run(h, rank.get(p)!);
       }
     })();
