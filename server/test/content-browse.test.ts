@@ -75,7 +75,7 @@ describe("keyword search", () => {
     assert.equal((await search("靜夜思"))[0].id, first.id, "a Traditional query finds the Simplified text");
   });
 
-  test("明月 brings real poems, famous ones first, and pages do not repeat rows", async () => {
+  test("明月 brings whole lines and titles first, then titles, then texts, and pages do not repeat rows", async () => {
     const page1 = await search("明月");
     const page2 = await search("明月", 2);
     assert.equal(page1.length, 50);
@@ -84,18 +84,16 @@ describe("keyword search", () => {
       page1.filter((r) => page2.some((s) => s.id === r.id)),
       [],
     );
-    const famous = new Set(["李白", "王维", "苏轼", "杜甫", "张九龄", "王安石", "张若虚"]);
-    assert.ok(
-      page1.slice(0, 5).every((r) => famous.has(r.author)),
-      page1
-        .slice(0, 5)
-        .map((r) => r.author)
-        .join(","),
-    );
-    for (const r of page1.slice(0, 8)) {
+    // 0: 明月 is a whole line or the title, 1: the title holds it, 2: only the text does.
+    const tiers: number[] = [];
+    for (const r of page1) {
       const d = await detail(r.id, 7);
+      const lines = d.content.replace(/[（(][^）)]*[）)]/g, "").split(/[^\p{L}]+/u);
+      tiers.push(lines.includes("明月") || r.displayTitle === "明月" ? 0 : r.displayTitle.includes("明月") ? 1 : 2);
       assert.ok(`${r.displayTitle}${r.author}${d.content}`.includes("明月"), r.displayTitle);
     }
+    assert.deepEqual(tiers, [...tiers].sort(), tiers.join(""));
+    assert.ok(tiers.includes(1) && tiers.includes(2), tiers.join(""));
   });
 
   test("queries of one to five characters, names and several words", async () => {

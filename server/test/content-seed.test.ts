@@ -2,8 +2,9 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
 import { loadConfig } from "../src/config";
-import { lifespan, shiGenre } from "../src/seed/build";
 import { convertAll, join, split } from "../src/seed/convert";
+import { lifespan } from "../src/seed/lifespan";
+import { shiGenre } from "../src/seed/steps/classify";
 
 describe("seeding", () => {
   test("birth and death years are read from the forms the introductions use", () => {

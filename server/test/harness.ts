@@ -10,18 +10,35 @@ import type { Db, Limits, Mailer, ServerConfig } from "../src/core";
 import { seedDatabase } from "../src/seed";
 import { createService } from "../src/service";
 
+// Every file the seed reads: its modules and data files, followed through their relative
+// imports from the seed's entry, in any folder.
+export function seedFiles(entry = path.join(SERVER_DIR, "src/seed/index.ts")): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    if (!file.endsWith(".ts")) return;
+    const text = fs.readFileSync(file, "utf8");
+    for (const m of text.matchAll(/(?:from|import)\s+["'](\.{1,2}\/[^"']+)["']/g)) {
+      const base = path.resolve(path.dirname(file), m[1]);
+      const hit = [base, `${base}.ts`, path.join(base, "index.ts")].find(
+        (f) => fs.existsSync(f) && fs.statSync(f).isFile(),
+      );
+      if (!hit) throw new Error(`cannot follow import ${m[1]} of ${file}`);
+      visit(hit);
+    }
+  };
+  visit(entry);
+  return [...seen].sort();
+}
+
 // The small seed takes seconds to build, so it is built once per version of the seeding code
 // and copied for every test server.
 function templateKey(): string {
   const h = crypto.createHash("sha256");
-  const files = [
-    ...fs.readdirSync(path.join(SERVER_DIR, "src/seed")).map((f) => path.join("src/seed", f)),
-    "src/content/schema.ts",
-    "src/content/text.ts",
-    "src/content/library.ts",
-  ].sort();
-  for (const f of files) h.update(f).update(fs.readFileSync(path.join(SERVER_DIR, f)));
+  for (const f of seedFiles()) h.update(path.relative(SERVER_DIR, f)).update(fs.readFileSync(f));
   h.update(fs.readFileSync(require.resolve("chinese-poetry/package.json")));
+  h.update(fs.readFileSync(require.resolve("opencc-js")));
   return h.digest("hex").slice(0, 16);
 }
 

@@ -1,6 +1,6 @@
 export { CONTENT_INDEXES, contentMigrations } from "./schema";
 export { DIMENSIONS, SORTS } from "./library";
-export { pairs, spaced } from "./text";
+export * from "./text";
 export { contentRoutes, type ViewerState } from "./routes";
 export { poemExists, poemSummaries, poemCards, type PoemListItem, type PoemCard } from "./poems";
 export { SearchPool, searchInline } from "./searchPool";

@@ -127,6 +127,16 @@ export const contentMigrations: Migration[] = [
       `);
     },
   },
+  {
+    // Hashes of each poem's exact titles and lines, so a search for a whole title or line
+    // finds its poems first without scanning the text.
+    name: "content-004-keys",
+    up: (db) => {
+      db.exec(
+        `CREATE TABLE poem_key (hash INTEGER NOT NULL, rank INTEGER NOT NULL, PRIMARY KEY (hash, rank)) WITHOUT ROWID`,
+      );
+    },
+  },
 ];
 
 // Built after the bulk load: building them on a full table is several times faster than

@@ -1,35 +1,142 @@
 import { stmt, type PoemRow, SUMMARY_COLUMNS } from "./poems";
-import { matchExpression, simplify } from "./text";
+import { clauses, keyHash, matchExpression, normalise, pairs, queryWords, simplify } from "./text";
 import type { Db } from "../core";
 
 // Ranks are the full-text rowids, so the index returns matches already in popularity order
-// and a page stops after its last row instead of sorting every match.
+// and a page stops after its last row instead of sorting every match. Rows come back in the
+// order of `ranks` (tiers first, popularity within each).
 function rowsByRank(db: Db, ranks: number[]): PoemRow[] {
   if (ranks.length === 0) return [];
-  return stmt(
+  const rows = stmt(
     db,
-    `SELECT ${SUMMARY_COLUMNS} FROM poem p WHERE p.rank IN (SELECT value FROM json_each(?)) ORDER BY p.rank`,
-  ).all(JSON.stringify(ranks)) as PoemRow[];
+    `SELECT ${SUMMARY_COLUMNS}, p.rank AS r FROM poem p WHERE p.rank IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ranks)) as (PoemRow & { r: number })[];
+  const byRank = new Map(rows.map(({ r, ...row }) => [r, row as PoemRow]));
+  return ranks.map((r) => byRank.get(r)).filter((row): row is PoemRow => row !== undefined);
 }
 
-// A database seeded before the pair index existed answers every query from the other one.
-const hasPairs = new WeakMap<Db, boolean>();
-function pairsReady(db: Db): boolean {
-  let ready = hasPairs.get(db);
-  if (ready === undefined) {
-    ready = stmt(db, "SELECT 1 FROM corpus_info WHERE key = 'pairs'").get() !== undefined;
-    hasPairs.set(db, ready);
+// A database seeded before the pair or key index existed answers without them.
+const ready = new WeakMap<Db, { pairs: boolean; keys: boolean }>();
+function indexes(db: Db): { pairs: boolean; keys: boolean } {
+  let r = ready.get(db);
+  if (!r) {
+    const has = (key: string) => stmt(db, "SELECT 1 FROM corpus_info WHERE key = ?").get(key) !== undefined;
+    ready.set(db, (r = { pairs: has("pairs"), keys: has("keys") }));
   }
-  return ready;
+  return r;
+}
+
+// One tier of the results: its ranks in order, a page at a time, and how many it holds.
+type Tier = { page(limit: number, offset: number): number[]; count(): number };
+
+const ranksOf = (rows: unknown[]) => rows.map((r) => (r as { r: number }).r);
+
+function listTier(ranks: number[]): Tier {
+  return { page: (limit, offset) => ranks.slice(offset, offset + limit), count: () => ranks.length };
+}
+
+// Matches of a MATCH expression in popularity order, without the ranks of earlier tiers.
+function ftsTier(db: Db, index: string, expr: string, skip: number[]): Tier {
+  const where = `${index} MATCH ?${skip.length ? " AND rowid NOT IN (SELECT value FROM json_each(?))" : ""}`;
+  const args = skip.length ? [expr, JSON.stringify(skip)] : [expr];
+  return {
+    page: (limit, offset) =>
+      ranksOf(
+        stmt(db, `SELECT rowid AS r FROM ${index} WHERE ${where} ORDER BY rowid LIMIT ? OFFSET ?`).all(
+          ...args,
+          limit,
+          offset,
+        ),
+      ),
+    count: () => (stmt(db, `SELECT count(*) AS n FROM ${index} WHERE ${where}`).get(...args) as { n: number }).n,
+  };
+}
+
+const EXACT_LIMIT = 500;
+const NEAR_CANDIDATES = 300;
+
+// Poems that have the word as a whole title or line, best known first.
+function exactRanks(db: Db, word: string): number[] {
+  return ranksOf(
+    stmt(db, "SELECT rank AS r FROM poem_key WHERE hash = ? ORDER BY rank LIMIT ?").all(keyHash(word), EXACT_LIMIT),
+  );
+}
+
+// Poems with a line one character off the word (a well-known wording against the stored one):
+// the candidates hold one half of the word intact, so they come from the pair index.
+function nearRanks(db: Db, word: string): number[] {
+  const chars = [...word];
+  const half = Math.floor(chars.length / 2);
+  const left = chars.slice(0, half).join("");
+  const right = chars.slice(chars.length - half).join("");
+  const expr = `"${pairs(left)}" OR "${pairs(right)}"`;
+  const ranks = ranksOf(
+    stmt(db, "SELECT rowid AS r FROM poem_bi WHERE poem_bi MATCH ? ORDER BY rowid LIMIT ?").all(expr, NEAR_CANDIDATES),
+  );
+  if (ranks.length === 0) return [];
+  const rows = stmt(
+    db,
+    "SELECT rank AS r, content AS c FROM poem WHERE rank IN (SELECT value FROM json_each(?)) ORDER BY rank",
+  ).all(JSON.stringify(ranks)) as { r: number; c: string }[];
+  return rows.filter((row) => clauses(normalise(row.c)).some((line) => oneOff(line, chars))).map((row) => row.r);
+}
+
+function oneOff(line: string, chars: string[]): boolean {
+  const l = [...line];
+  if (l.length !== chars.length) return false;
+  let diff = 0;
+  for (let i = 0; i < l.length && diff < 2; i++) if (l[i] !== chars[i]) diff++;
+  return diff === 1;
+}
+
+// What the reader means first: an author's name lists the author's poems; then poems whose
+// whole title or line the query is (or, failing any, a line one character off); then title
+// matches, then matches in the text, each in popularity order.
+function tiers(db: Db, keyword: string): Tier[] {
+  const { pairs: usePairs, keys } = indexes(db);
+  const m = matchExpression(keyword, usePairs);
+  if (!m) return [];
+  const words = queryWords(keyword);
+  const single = words.length === 1 ? words[0] : null;
+  const isAuthor = single !== null && stmt(db, "SELECT 1 FROM author WHERE name = ?").get(single) !== undefined;
+  let exact: number[] = [];
+  if (single && keys) {
+    exact = exactRanks(db, single);
+    if (exact.length === 0 && usePairs && [...single].length >= 5 && [...single].length <= 9)
+      exact = nearRanks(db, single);
+  }
+  const e = m.expr;
+  const out: Tier[] = [];
+  const notAuthor = isAuthor ? ` NOT {author} : (${e})` : "";
+  if (isAuthor) out.push(ftsTier(db, m.index, `{author} : (${e})`, []));
+  if (exact.length) {
+    if (isAuthor) {
+      const sql = `SELECT rowid AS r FROM ${m.index} WHERE ${m.index} MATCH ? AND rowid IN (SELECT value FROM json_each(?))`;
+      const theirs = new Set(ranksOf(stmt(db, sql).all(`{author} : (${e})`, JSON.stringify(exact))));
+      exact = exact.filter((r) => !theirs.has(r));
+    }
+    out.push(listTier(exact));
+  }
+  out.push(ftsTier(db, m.index, `{title} : (${e})${notAuthor}`, exact));
+  out.push(ftsTier(db, m.index, `(${e}) NOT {title} : (${e})${notAuthor}`, exact));
+  return out;
 }
 
 export function keywordPage(db: Db, keyword: string, pageSize: number, pageNo: number): PoemRow[] {
-  const m = matchExpression(keyword, pairsReady(db));
-  if (!m) return [];
-  const sql = `SELECT rowid AS r FROM ${m.index} WHERE ${m.index} MATCH ? ORDER BY rowid LIMIT ? OFFSET ?`;
-  const ranks = stmt(db, sql)
-    .all(m.expr, pageSize, (pageNo - 1) * pageSize)
-    .map((r) => (r as { r: number }).r);
+  let offset = (pageNo - 1) * pageSize;
+  let need = pageSize;
+  const ranks: number[] = [];
+  for (const tier of tiers(db, keyword)) {
+    if (need === 0) break;
+    const got = tier.page(need, offset);
+    if (got.length > 0) {
+      ranks.push(...got);
+      need -= got.length;
+      offset = 0;
+    } else if (offset > 0) {
+      offset = Math.max(0, offset - tier.count());
+    }
+  }
   return rowsByRank(db, ranks);
 }
 

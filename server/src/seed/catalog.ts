@@ -1,4 +1,4 @@
-import type { Dynasty } from "./sources";
+import type { Dynasty, Kind } from "./sources";
 
 // The service's own classification of the corpus: dynasties, forms, themes, tag groups and
 // the home collections.
@@ -209,21 +209,50 @@ export type CollectionDef = {
   name: string;
   intro: string;
   // Where its poems come from: a matched anthology, a source of the corpus, or a tag.
-  from: { anthology: string } | { origin: string; limitSmall?: number } | { tag: string; menuByGrade?: boolean };
+  from: Anthology | { origin: string; limitSmall?: number; boost?: boolean } | { tag: string; menuByGrade?: boolean };
+};
+
+export type Anthology = {
+  anthology: string;
+  // Its wording is the well-known one and replaces the corpus wording.
+  wording?: boolean;
+  // Its poems carry its name as a tag (counted for popularity, listed by the tag).
+  tagged?: boolean;
+  // What an entry the corpus lacks is added as.
+  kind?: Kind;
+  // The book's sections in the book's order; entries keep their order within a section.
+  sections?: string[];
 };
 
 export const COLLECTIONS: CollectionDef[] = [
   {
     group: "唐诗",
     name: "唐诗三百首",
-    from: { anthology: "唐诗三百首" },
+    from: {
+      anthology: "唐诗三百首",
+      wording: true,
+      tagged: true,
+      sections: [
+        "五言古诗",
+        "五言乐府",
+        "七言古诗",
+        "七言乐府",
+        "五言律诗",
+        "七言律诗",
+        "七律乐府",
+        "五言绝句",
+        "五绝乐府",
+        "七言绝句",
+        "七绝乐府",
+      ],
+    },
     intro:
-      "清代乾隆年间，蘅塘退士孙洙从浩如烟海的唐诗里选出三百余首，编成这部家弦户诵的选本。\n全书按体裁编排，五言、七言的绝句、律诗、古诗与乐府各成一卷，初学者由短入长，循序可读。\n这里依原书的体裁次序排列，每一卷就是目录中的一节。",
+      "清代乾隆年间，蘅塘退士孙洙从浩如烟海的唐诗里选出三百余首，编成这部家弦户诵的选本。\n全书按体裁编排，从五言古诗起，依次是七言古诗、五言律诗、七言律诗、五言绝句和七言绝句，各体之后附以乐府。\n这里依原书的体裁次序排列，每一体就是目录中的一节。",
   },
   {
     group: "唐诗",
     name: "千家诗",
-    from: { anthology: "千家诗" },
+    from: { anthology: "千家诗", wording: true, tagged: true },
     intro:
       "《千家诗》是旧时私塾里最常见的诗歌启蒙读本，相传由南宋谢枋得选编、明代王相增补，收唐宋名家近体诗二百余首。\n所选多是写四时风物、山水田园的短章，明白晓畅，便于记诵。\n这里按五绝、五律、七绝、七律四卷排列。",
   },
@@ -237,48 +266,48 @@ export const COLLECTIONS: CollectionDef[] = [
   {
     group: "宋词",
     name: "宋词三百首",
-    from: { anthology: "宋词三百首" },
+    from: { anthology: "宋词三百首", tagged: true, kind: "ci" },
     intro:
       "晚清词学家朱祖谋（上彊村民）编选的宋词选本，取舍严谨，兼顾婉约与豪放，被视为学词的门径。\n从晏殊、柳永、苏轼到周邦彦、姜夔、吴文英，两宋词坛的面貌大致可见。",
   },
   {
     group: "宋词",
     name: "花间集",
-    from: { origin: "花间集" },
+    from: { origin: "花间集", boost: true },
     intro:
       "五代后蜀赵崇祚编，成书于广政三年（940），是现存最早的文人词总集。\n收温庭筠、韦庄等十八家词五百首，多写闺情离思，辞藻秾丽，后世称这一派为“花间词”。\n这里依原书十卷排列。",
   },
   {
     group: "宋词",
     name: "南唐二主词",
-    from: { origin: "南唐二主词" },
+    from: { origin: "南唐二主词", boost: true },
     intro: "",
   },
   {
     group: "宋词",
     name: "纳兰性德",
-    from: { origin: "纳兰性德" },
+    from: { origin: "纳兰性德", boost: true },
     intro:
       "纳兰性德（1655—1685），字容若，号楞伽山人，清初词人。出身显贵，却一生多愁善感，词风真挚哀婉，被誉为“清代第一词人”。\n这里收录他的词作二百余首，“人生若只如初见”便出自其中。",
   },
   {
     group: "先秦汉魏",
     name: "诗经",
-    from: { origin: "诗经" },
+    from: { origin: "诗经", boost: true },
     intro:
       "中国最早的诗歌总集，收西周初年至春秋中叶的诗歌三百零五篇，分风、雅、颂三部分。\n“风”是各地的民歌，“雅”多为宫廷宴乐之作，“颂”是宗庙祭祀的乐歌。\n这里依十五国风、小雅、大雅、三颂的次序排列，每一组就是目录中的一节。",
   },
   {
     group: "先秦汉魏",
     name: "楚辞",
-    from: { origin: "楚辞" },
+    from: { origin: "楚辞", boost: true },
     intro:
       "战国时楚国屈原开创的一种诗体，句式参差，多用“兮”字，想象奇丽。\n西汉刘向把屈原、宋玉及汉代仿作辑为一集，东汉王逸作章句，便是今天所见的《楚辞》。\n这里依篇目排列，从《离骚》《九歌》到汉人的《九思》。",
   },
   {
     group: "先秦汉魏",
     name: "曹操",
-    from: { origin: "曹操诗集" },
+    from: { origin: "曹操诗集", boost: true },
     intro:
       "曹操（155—220），字孟德，东汉末年的政治家、军事家，也是建安文学的开创者。\n他的诗多用乐府旧题写时事，气魄雄健，慷慨悲凉，《短歌行》《观沧海》《龟虽寿》都是传诵千年的名篇。",
   },

@@ -60,3 +60,19 @@ export function split(text: string, count: number): string[] {
   if (parts.length !== count) throw new Error(`conversion changed the field count: ${parts.length} != ${count}`);
   return parts;
 }
+
+// Records of named text fields converted as one call each; the fields come back by name.
+export async function convertRecords<T extends Record<string, string>>(
+  records: T[],
+  onProgress: (done: number) => void = () => {},
+): Promise<T[]> {
+  const keys = records.map((r) => Object.keys(r));
+  const out = await convertAll(
+    records.map((r, i) => join(keys[i].map((k) => r[k]))),
+    onProgress,
+  );
+  return out.map((text, i) => {
+    const parts = split(text, keys[i].length);
+    return Object.fromEntries(keys[i].map((k, j) => [k, parts[j]])) as T;
+  });
+}

@@ -3,25 +3,13 @@ import path from "node:path";
 
 import Database from "better-sqlite3";
 
-import { buildCorpus } from "./build";
+import { emptyContext, type Profile } from "./corpus";
 import { Progress } from "./progress";
-import { readSources } from "./sources";
-import { writeCorpus, type Profile } from "./write";
+import { STEPS } from "./steps";
 import { contentMigrations } from "../content";
 import { migrate } from "../core";
 
-export type { Profile } from "./write";
-
-const STAGES = [
-  { name: "读取语料", weight: 15 },
-  { name: "繁简转换", weight: 10 },
-  { name: "整理诗词", weight: 5 },
-  { name: "匹配诗集", weight: 3 },
-  { name: "分类排序", weight: 3 },
-  { name: "写入数据库", weight: 15 },
-  { name: "建立全文索引", weight: 45 },
-  { name: "建立索引", weight: 10 },
-];
+export type { Profile } from "./corpus";
 
 // Builds the content database at `file`. It is written beside the target and renamed into
 // place at the end, so an interrupted seed never leaves a half-filled database behind.
@@ -30,7 +18,8 @@ export async function seedDatabase(
   profile: Profile,
   opts: { out?: NodeJS.WriteStream | null } = {},
 ): Promise<{ poems: number; authors: number }> {
-  const progress = new Progress(STAGES, opts.out === undefined ? process.stderr : opts.out);
+  const out = opts.out === undefined ? process.stderr : opts.out;
+  const progress = new Progress(STEPS, out);
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const tmp = `${file}.seeding-${process.pid}`;
   fs.rmSync(tmp, { force: true });
@@ -42,25 +31,18 @@ export async function seedDatabase(
     db.pragma("temp_store = MEMORY");
     migrate(db, contentMigrations);
 
-    progress.stage("读取语料");
-    const sources = readSources(undefined, (done, total) => progress.update(done / total));
-    const corpus = await buildCorpus(
-      sources,
-      (s) => progress.stage(s),
-      (f) => progress.update(f),
-    );
-    const counts = writeCorpus(
-      db,
-      corpus,
-      profile,
-      (s) => progress.stage(s),
-      (f) => progress.update(f),
-    );
+    const ctx = emptyContext(profile, db);
+    for (let i = 0; i < STEPS.length; i++) {
+      progress.stage(i);
+      await STEPS[i].run(ctx, (f) => progress.update(f));
+    }
+    const counts = { poems: ctx.written!.poems.length, authors: ctx.written!.authors };
     db.pragma("journal_mode = WAL");
     db.close();
     for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(file + suffix, { force: true });
     fs.renameSync(tmp, file);
     progress.done(`seeded ${profile} corpus: ${counts.poems} poems, ${counts.authors} authors → ${file}`);
+    for (const [what, n] of ctx.report) out?.write(`  ${what}: ${n}\n`);
     return counts;
   } catch (err) {
     if (db.open) db.close();

@@ -16,9 +16,10 @@ export class Progress {
     this.tty = Boolean(out?.isTTY);
   }
 
-  stage(name: string): void {
+  stage(index: number): void {
     this.finishLine();
-    this.index = this.stages.findIndex((s) => s.name === name);
+    this.index = index;
+    const name = this.stages[index].name;
     this.fraction = 0;
     this.stageStarted = Date.now();
     if (!this.tty) this.out?.write(`  ${name} …\n`);

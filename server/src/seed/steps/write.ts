@@ -1,16 +1,14 @@
-import type { Corpus, Poem } from "./build";
-import { CLASSIFY_GROUPS, COLLECTIONS, DYNASTIES, GENRES, THEMES } from "./catalog";
-import { CONTENT_INDEXES, DIMENSIONS, pairs, SORTS, spaced } from "../content";
-import type { Db } from "../core";
-
-export type Profile = "full" | "small";
+import { DIMENSIONS, SORTS, CONTENT_INDEXES, keyHash, letters, pairs, poemKeys, spaced } from "../../content";
+import { CLASSIFY_GROUPS, COLLECTIONS, DYNASTIES, GENRES, THEMES } from "../catalog";
+import type { Poem, SeedContext } from "../corpus";
+import type { Step } from "./step";
 
 const SMALL_EXTRA = 1500;
 
 // The small profile: every collection's poems (long sources cut), the commentary poems and
 // the most popular of the rest.
-export function selectPoems(corpus: Corpus, profile: Profile): Poem[] {
-  if (profile === "full") return corpus.poems;
+export function selectPoems(corpus: SeedContext): Poem[] {
+  if (corpus.profile === "full") return corpus.poems;
   const keep = new Set<Poem>();
   for (const def of COLLECTIONS) {
     const list = corpus.members.get(def.name) ?? [];
@@ -31,15 +29,9 @@ export function selectPoems(corpus: Corpus, profile: Profile): Poem[] {
 
 const DYNASTY_ORDER = new Map(DYNASTIES.map((d, i) => [d.name, i]));
 
-export function writeCorpus(
-  db: Db,
-  corpus: Corpus,
-  profile: Profile,
-  onStage: (name: string) => void,
-  onFraction: (f: number) => void,
-): { poems: number; authors: number } {
-  const poems = selectPoems(corpus, profile);
-  onStage("写入数据库");
+function writeRows(corpus: SeedContext, onFraction: (f: number) => void): void {
+  const db = corpus.db!;
+  const poems = selectPoems(corpus);
   const ids = new Map<Poem, number>();
   poems.forEach((p, i) => ids.set(p, i + 1));
 
@@ -51,7 +43,7 @@ export function writeCorpus(
     .sort((a, b) => DYNASTY_ORDER.get(a.dynasty)! - DYNASTY_ORDER.get(b.dynasty)! || a.index - b.index)
     .forEach((p, i) => chrono.set(p, i + 1));
   const brevity = new Map<Poem, number>();
-  const lengths = new Map(poems.map((p) => [p, p.content.replace(/[^\p{L}\p{N}]/gu, "").length]));
+  const lengths = new Map(poems.map((p) => [p, letters(p.content).length]));
   [...poems]
     .sort((a, b) => lengths.get(a)! - lengths.get(b)! || rank.get(a)! - rank.get(b)!)
     .forEach((p, i) => brevity.set(p, i + 1));
@@ -218,7 +210,12 @@ export function writeCorpus(
     for (const d of DIMENSIONS) options[d.index].forEach((o, i) => insOption.run(d.index, i + 1, o.id, o.name));
   })();
 
-  onStage("建立全文索引");
+  corpus.written = { poems, ids, rank, authors: authorKeys.length };
+}
+
+function writeIndex(corpus: SeedContext, onFraction: (f: number) => void): void {
+  const db = corpus.db!;
+  const { poems, rank } = corpus.written!;
   const insFts = db.prepare("INSERT INTO poem_fts (rowid, title, author, content) VALUES (?, ?, ?, ?)");
   const insPairs = db.prepare("INSERT INTO poem_bi (rowid, title, author, content) VALUES (?, ?, ?, ?)");
   const BATCH = 20000;
@@ -233,7 +230,7 @@ export function writeCorpus(
         );
       }
     })();
-    onFraction(Math.min(1, (start + BATCH) / poems.length) / 2);
+    onFraction((Math.min(1, (start + BATCH) / poems.length) * 2) / 5);
   }
   for (let start = 0; start < poems.length; start += BATCH) {
     db.transaction(() => {
@@ -247,10 +244,24 @@ export function writeCorpus(
         );
       }
     })();
-    onFraction(0.5 + Math.min(1, (start + BATCH) / poems.length) / 2);
+    onFraction(0.4 + (Math.min(1, (start + BATCH) / poems.length) * 2) / 5);
   }
+  const insKey = db.prepare("INSERT OR IGNORE INTO poem_key (hash, rank) VALUES (?, ?)");
+  for (let start = 0; start < poems.length; start += BATCH) {
+    db.transaction(() => {
+      for (const p of poems.slice(start, start + BATCH)) {
+        const hashes = new Set(poemKeys(p.title, p.displayTitle, p.alias, p.content).map(keyHash));
+        for (const h of hashes) insKey.run(h, rank.get(p)!);
+      }
+    })();
+    onFraction(0.8 + Math.min(1, (start + BATCH) / poems.length) / 5);
+  }
+}
 
-  onStage("建立索引");
+function writeIndexes(corpus: SeedContext): void {
+  const db = corpus.db!;
+  const { poems, authors } = corpus.written!;
+  const profile = corpus.profile;
   db.exec(CONTENT_INDEXES);
   db.exec("INSERT INTO poem_fts(poem_fts) VALUES('optimize')");
   db.exec("INSERT INTO poem_bi(poem_bi) VALUES('optimize')");
@@ -258,8 +269,12 @@ export function writeCorpus(
   const insInfo = db.prepare("INSERT OR REPLACE INTO corpus_info (key, value) VALUES (?, ?)");
   insInfo.run("profile", profile);
   insInfo.run("poems", String(poems.length));
-  insInfo.run("authors", String(authorKeys.length));
+  insInfo.run("authors", String(authors));
   insInfo.run("seededAt", new Date().toISOString());
   insInfo.run("pairs", "1");
-  return { poems: poems.length, authors: authorKeys.length };
+  insInfo.run("keys", "1");
 }
+
+export const write: Step = { name: "写入数据库", weight: 15, run: writeRows };
+export const fulltext: Step = { name: "建立全文索引", weight: 50, run: writeIndex };
+export const indexes: Step = { name: "建立索引", weight: 10, run: writeIndexes };

@@ -1,0 +1,223 @@
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { after, describe, test } from "node:test";
+
+import Database from "better-sqlite3";
+
+import { contentMigrations } from "../src/content/schema";
+import { keywordPage } from "../src/content/search";
+import { migrate } from "../src/core/db";
+import { emptyContext, newPoem, type Poem, type SeedContext } from "../src/seed/corpus";
+import type { RawPoem } from "../src/seed/sources";
+import { bookOrder } from "../src/seed/steps/anthologies";
+import { fixAuthors } from "../src/seed/steps/authors";
+import { applyCanon, type CanonEntry } from "../src/seed/steps/canon";
+import { classifyPoems } from "../src/seed/steps/classify";
+import { buildCollections } from "../src/seed/steps/collections";
+import { mergeDuplicates, toPoem } from "../src/seed/steps/normalise";
+import { rankPoems } from "../src/seed/steps/rank";
+import { fulltext, indexes, write } from "../src/seed/steps/write";
+
+// Each pass of the seed on a few poems of its own.
+
+const shi = (title: string, author: string, content: string, more: Partial<Poem> = {}) =>
+  newPoem({ kind: "shi", dynasty: "唐", source: "全唐诗", title, author, content, ...more });
+
+const context = (poems: Poem[]): SeedContext => {
+  const ctx = emptyContext("full");
+  poems.forEach((p, i) => (p.index = i));
+  ctx.poems = poems;
+  return ctx;
+};
+
+describe("records without text, and duplicates", () => {
+  const raw = { kind: "shi", dynasty: "唐", hits: 0, origin: "" } as RawPoem;
+  const text = (title: string, body: string) => ({
+    title,
+    rhythmic: "",
+    author: "李白",
+    preface: "",
+    body,
+    notes: "",
+    tags: "",
+    source: "全唐诗",
+    menu: "",
+  });
+
+  test("a record with no letters in its text or title is left out; an empty title takes the first line", () => {
+    assert.equal(toPoem(raw, text("句", "。")), null);
+    assert.equal(toPoem(raw, text("", "。")), null);
+    assert.equal(toPoem(raw, text("□□□□ 其一", "□□□□□，□□□□□。")), null);
+    assert.equal(toPoem(raw, text("", "床前明月光，疑是地上霜。"))?.title, "床前明月光");
+    assert.equal(toPoem(raw, text("浄慈", "宿灵隠寺。"))?.content, "宿灵隐寺。");
+  });
+
+  test("one poem stored twice is kept once, with both records' tags; other authors' copies stay", () => {
+    const a = shi("关山月", "李白", "明月出天山，苍茫云海间。\n[戍]客望边色，思归多苦颜。", { tags: ["边塞"] });
+    const b = shi("横吹曲辞 关山月", "李白", "明月出天山，苍茫云海间。戍客望边色，思归多苦颜", { tags: ["乐府"] });
+    const c = shi("杂曲歌辞 行路难", "李白", "金尊清酒斗十千，玉盘珍羞直万钱。停杯投箸不能食，拔剑四顾心茫然。");
+    const d = shi("行路难", "李白", "金樽清酒斗十千，玉盘珍羞直万钱。停杯投箸不能食，拔剑四顾心茫然。");
+    const e = shi("关山月", "王维", "明月出天山，苍茫云海间。戍客望边色，思归多苦颜。");
+    const f = shi("另一首", "李白", "金樽美酒斗十千，玉盘佳肴直万钱。停杯投箸不能饮，拔剑四望心茫然。");
+    const { poems, merged } = mergeDuplicates([a, b, c, d, e, f]);
+    assert.equal(merged, 2);
+    assert.deepEqual(
+      poems.map((p) => `${p.author}${p.title}`),
+      ["李白关山月", "李白行路难", "王维关山月", "李白另一首"],
+    );
+    assert.deepEqual(poems[0].tags, ["边塞", "乐府"]);
+  });
+});
+
+describe("authors", () => {
+  test("name variants of one poet become one author under the common name and era", () => {
+    const raw = (author: string) => ({ kind: "shi", dynasty: "唐", hits: 0, origin: "", author }) as RawPoem;
+    const text = (title: string, author: string, body: string) => ({
+      ...{ title, author, body, rhythmic: "", preface: "", notes: "", tags: "", source: "全唐诗", menu: "" },
+    });
+    const ctx = context(
+      [
+        toPoem(raw("后主煜"), text("虞美人", "后主煜", "春花秋月何时了")),
+        toPoem(raw("明皇帝"), text("经鲁祭孔子而叹之", "明皇帝", "夫子何为者")),
+        toPoem(raw("李隆基"), text("好时光", "李隆基", "宝髻偏宜宫样")),
+      ].map((p) => p!),
+    );
+    ctx.sources.authors = [{ name: "后主煜", dynasty: "唐", intro: "南唐后主。", preferred: false }];
+    ctx.text.authors = [{ name: "后主煜", intro: "南唐后主。" }];
+    fixAuthors(ctx);
+    classifyPoems(ctx);
+    assert.deepEqual(
+      ctx.poems.map((p) => p.authorKey),
+      ["五代|李煜", "唐|李隆基", "唐|李隆基"],
+    );
+    assert.equal(ctx.authors.get("五代|李煜")?.intro, "南唐后主。");
+    assert.ok(!ctx.authors.has("唐|后主煜"));
+  });
+});
+
+describe("well-known poems", () => {
+  const entries: CanonEntry[] = [
+    {
+      author: "李绅",
+      dynasty: "唐",
+      title: "悯农二首·其二",
+      content: "锄禾日当午，汗滴禾下土。\n谁知盘中餐，粒粒皆辛苦。",
+    },
+    {
+      author: "贺知章",
+      dynasty: "唐",
+      title: "回乡偶书二首·其一",
+      content: "少小离家老大回，乡音无改鬓毛衰。\n儿童相见不相识，笑问客从何处来。",
+    },
+    {
+      author: "于谦",
+      dynasty: "明",
+      title: "石灰吟",
+      content: "千锤万凿出深山，烈火焚烧若等闲。\n粉骨碎身浑不怕，要留清白在人间。",
+      tags: ["小学古诗"],
+      missing: true,
+    },
+  ];
+
+  test("take their common title and wording, keep the corpus's as notes, and are added when missing", () => {
+    const lishen = shi("古风二首 二", "李绅", "锄禾日当午，汗滴禾下土。\n谁知盘中餐，粒粒皆辛苦。");
+    const he = shi("回乡偶书二首 一", "贺知章", "少小离家老大回，乡音难改鬓毛衰。\n儿童相见不相识，笑问客从何处来。");
+    const copy = shi("还乡偶书 其二", "黄拱", "少小离家老大回，乡音难改鬓毛衰。\n儿童相见不相识，借问客从何处来。", {
+      dynasty: "宋",
+      tags: ["二年级上册", "小学古诗", "思乡"],
+    });
+    const ctx = context([lishen, he, copy]);
+    applyCanon(ctx, entries);
+    assert.deepEqual([lishen.title, lishen.displayTitle], ["悯农二首·其二", "悯农二首·其二"]);
+    assert.match(lishen.note.annotate, /题作《古风二首 二》/);
+    assert.match(he.content, /乡音无改/);
+    assert.match(he.note.annotate, /乡音难改/);
+    // The other author's copy hands over its school tags and keeps the rest.
+    assert.deepEqual(he.tags, ["二年级上册", "小学古诗"]);
+    assert.deepEqual(copy.tags, ["思乡"]);
+    const added = ctx.poems.find((p) => p.author === "于谦");
+    assert.deepEqual([added?.title, added?.dynasty, added?.tags], ["石灰吟", "明", ["小学古诗"]]);
+    assert.ok(ctx.poems.every((p) => p.canon === (p !== copy)));
+  });
+
+  test("an entry the corpus should hold but does not stops the seed", () => {
+    assert.throws(() => applyCanon(context([]), [entries[0]]), /李绅《悯农二首·其二》/);
+  });
+});
+
+describe("collections", () => {
+  test("唐诗三百首 runs in the book's sections and poet order, entries in source order within a poet", () => {
+    const list = [
+      { menu: "五言绝句", author: "王维", t: 1 },
+      { menu: "五言古诗", author: "元结", t: 2 },
+      { menu: "五言古诗", author: "张九龄", t: 3 },
+      { menu: "七言绝句", author: "贺知章", t: 4 },
+      { menu: "五言古诗", author: "张九龄", t: 5 },
+    ];
+    const a = { anthology: "唐诗三百首", sections: ["五言古诗", "五言绝句", "七言绝句"] };
+    assert.deepEqual(
+      bookOrder(a, list).map((m) => m.t),
+      [3, 5, 2, 1, 4],
+    );
+  });
+
+  test("a list built from a tag holds one text once, the better-known record", () => {
+    const su = shi("赠刘景文", "苏轼", "荷尽已无擎雨盖，菊残犹有傲霜枝。", { tags: ["小学古诗", "千家诗"] });
+    const monk = shi("颂古三十六首 其二", "释惟一", "荷尽已无擎雨盖，菊残犹有傲霜枝。", { tags: ["小学古诗"] });
+    const ctx = context([monk, su]);
+    classifyPoems(ctx);
+    rankPoems(ctx);
+    buildCollections(ctx);
+    assert.deepEqual(
+      ctx.members.get("小学古诗")!.map((m) => m.poem.author),
+      ["苏轼"],
+    );
+  });
+});
+
+describe("search order", () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qingwuyin-passes-"));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  // A few poems written through the seed's own steps into a database of their own.
+  async function seeded(poems: Poem[]): Promise<Database.Database> {
+    const db = new Database(path.join(dir, `${Math.random().toString(36).slice(2)}.db`));
+    migrate(db, contentMigrations);
+    const ctx = context(poems);
+    ctx.db = db;
+    classifyPoems(ctx);
+    rankPoems(ctx);
+    buildCollections(ctx);
+    for (const step of [write, fulltext, indexes]) await step.run(ctx, () => {});
+    return db;
+  }
+  const titles = (db: Database.Database, q: string) => keywordPage(db, q, 10, 1).map((r) => r.display_title);
+
+  test("a whole line or title first, then title matches, then text; an author's name lists the author", async () => {
+    const famous = { tags: ["千家诗", "写景", "送别"] };
+    const db = await seeded([
+      shi("泊船瓜洲", "王安石", "京口瓜洲一水间，钟山只隔数重山。\n春风又绿江南岸，明月何时照我还。", {
+        dynasty: "宋",
+      }),
+      shi("春风又绿江南岸", "后人", "偶读荆公句，春风又绿江南岸。", famous),
+      shi("题春风又绿江南岸图", "后人", "画里江南。", famous),
+      shi("读书", "后人", "读罢春风又绿江南岸句，掩卷长叹。", famous),
+      shi("王安石", "后人", "一代名臣。", famous),
+    ]);
+    // The quoting poems are better known, yet the poem the line is from comes first; a poem titled
+    // by the line is the line's own too.
+    assert.deepEqual(titles(db, "春风又绿江南岸"), ["春风又绿江南岸", "泊船瓜洲", "题春风又绿江南岸图", "读书"]);
+    // Otherwise titles before texts, popularity within each.
+    assert.deepEqual(titles(db, "江南岸"), ["春风又绿江南岸", "题春风又绿江南岸图", "读书", "泊船瓜洲"]);
+    assert.deepEqual(titles(db, "王安石"), ["泊船瓜洲", "王安石"]);
+    // A line one character off the stored wordings still finds the poems holding it as a line.
+    assert.deepEqual(titles(db, "春风自绿江南岸"), ["春风又绿江南岸", "泊船瓜洲"]);
+    // Pages continue across the tiers without repeats.
+    const all = keywordPage(db, "江南岸", 10, 1).map((r) => r.id);
+    const paged = [1, 2, 3, 4, 5].flatMap((n) => keywordPage(db, "江南岸", 1, n).map((r) => r.id));
+    assert.deepEqual(paged, all);
+    db.close();
+  });
+});
