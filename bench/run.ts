@@ -51,10 +51,11 @@ function queries(db: Db, length: number, count: number, rand: () => number): str
     const row = get.get(1 + Math.floor(rand() * maxId)) as { t: string; a: string; c: string } | undefined;
     if (!row) continue;
     const pick = rand();
-    const source = (pick < 0.15 ? row.a : pick < 0.3 ? row.t : row.c).replace(/[^\p{L}]/gu, "");
+    // By characters, not UTF-16 units: a piece must not end inside a surrogate pair.
+    const source = [...(pick < 0.15 ? row.a : pick < 0.3 ? row.t : row.c).replace(/[^\p{L}]/gu, "")];
     if (source.length < length) continue;
     const at = Math.floor(rand() * (source.length - length + 1));
-    out.push(source.slice(at, at + length));
+    out.push(source.slice(at, at + length).join(""));
   }
   return out;
 }
