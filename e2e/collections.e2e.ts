@@ -15,33 +15,55 @@ async function openFromHome(page: Page, name: string) {
   return body;
 }
 
+// Every row the collection's replies brought, in order.
+function collectReplies(page: Page): { menu: string }[] {
+  const rows: { menu: string }[] = [];
+  page.on("response", async (response) => {
+    if (!response.url().endsWith(COLLECTION)) return;
+    rows.push(...((await response.json()) as { items: { menu: string }[] }).items);
+  });
+  return rows;
+}
+
 test("a collection opened from the home tab shows its poems in sections, the top one pinned while scrolling", async ({
   page,
 }) => {
   const sent = recordRequests(page, COLLECTION);
+  const replied = collectReplies(page);
   const body = await openFromHome(page, "唐诗三百首");
   expect(sent[0].body).toEqual({ collectionId: 1, pageNo: 1 });
 
   const list = body.getByTestId("collection.list");
+  const headers = list.getByTestId("list.sectionHeader");
   const pinned = body.getByTestId("list.pinnedHeader");
-  await expect(list.getByTestId("list.sectionHeader").first()).toHaveText("五言绝句");
+  const first = replied[0].menu;
+  expect(first).not.toBe("");
+  await expect(headers.first()).toHaveText(first);
   await expect(pinned).toHaveCount(0);
 
   await scrollListTo(list, 400);
-  await expect(pinned).toHaveText("五言绝句");
+  await expect(pinned).toHaveText(first);
   await expect(pinned).toBeInViewport();
 
-  // The next section arrives with page 2; once its header has passed the top, it is the pinned one.
-  await flingToEnd(list);
-  const next = list.getByTestId("list.sectionHeader").filter({ hasText: "七言绝句" });
-  await expect(next).toHaveCount(1);
-  const nextTop = await next.evaluate((el) => {
-    const scroller = el.closest('[data-testid="collection.list"]')!;
-    return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-  });
-  await scrollListTo(list, nextTop + 100);
-  await expect(pinned).toHaveText("七言绝句");
-  // Rows of the first section above are still there when scrolled back.
+  // Further pages bring the next section; once its header has passed the top, it is the pinned one.
+  const nextTitle = () => replied.find((row) => row.menu !== "" && row.menu !== first)?.menu;
+  // Where the next header lies in the list, while rows below it let the list scroll past it.
+  const nextTop = () =>
+    list.evaluate((scroller, title) => {
+      const header = [...scroller.querySelectorAll('[data-testid="list.sectionHeader"]')].find(
+        (h) => h.textContent === title,
+      );
+      if (!header) return null;
+      const top = header.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      return top + 100 <= scroller.scrollHeight - scroller.clientHeight ? top : null;
+    }, nextTitle() ?? null);
+  let top: number | null = null;
+  for (let flings = 0; flings < 20 && (top = await nextTop()) === null; flings++) await flingToEnd(list);
+  expect(top).not.toBeNull();
+  await scrollListTo(list, top! + 100);
+  await expect(pinned).toHaveText(nextTitle()!);
+  await expect(pinned).not.toHaveText(first);
+  // Back at the top the first rows are there again and nothing is pinned.
   await scrollListTo(list, 0);
   await expect(pinned).toHaveCount(0);
   await expect(rowAt(body, 0)).toBeVisible();
@@ -50,6 +72,7 @@ test("a collection opened from the home tab shows its poems in sections, the top
 test("scrolling a collection to its end asks for every page once, then stops", async ({ page }) => {
   test.setTimeout(60_000);
   const sent = recordRequests(page, COLLECTION);
+  const replied = collectReplies(page);
   const body = await openFromHome(page, "唐诗三百首");
   const list = body.getByTestId("collection.list");
 
@@ -65,7 +88,8 @@ test("scrolling a collection to its end asks for every page once, then stops", a
   const last = sent.length;
   expect(last).toBeGreaterThan(2);
   expect(countByPage(sent)).toEqual(Object.fromEntries(Array.from({ length: last }, (_, i) => [i + 1, 1])));
-  await expect(rowAt(body, (last - 1) * 20 - 1)).toBeAttached();
+  await expect.poll(() => replied.length).toBeGreaterThan(40);
+  await expect(rowAt(body, replied.length - 1)).toBeAttached();
 
   // The end is known: more flings send nothing. (Absence needs a moment to be sure of.)
   await flingToEnd(list);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Response } from "@playwright/test";
 
 import { agreeBeforeLoad, countByPage, flingToEnd, recordRequests, rowAt, rowsIn, rowTitles } from "./support";
 
@@ -44,15 +44,18 @@ test("flinging the library to the end of its rows loads the next page, one reque
     await route.continue();
   });
   const sent = recordRequests(page, FILTER);
+  const rowsOf = async (reply: Promise<Response>) => ((await (await reply).json()) as { items: [] }).items.length;
+  const first = page.waitForResponse((r) => r.url().endsWith(FILTER));
   const tab = await openLibrary(page);
   const list = tab.getByTestId("library.list");
+  let rows = await rowsOf(first);
   expect(countByPage(sent)).toEqual({ 1: 1 });
 
   for (const pageNo of [2, 3]) {
     const answered = page.waitForResponse((r) => r.url().endsWith(FILTER));
     await flingToEnd(list);
-    await answered;
-    await expect(rowAt(tab, pageNo * 20 - 1)).toBeAttached();
+    rows += await rowsOf(answered);
+    await expect(rowAt(tab, rows - 1)).toBeAttached();
     expect(countByPage(sent)).toEqual(Object.fromEntries(Array.from({ length: pageNo }, (_, i) => [i + 1, 1])));
   }
   expect(sent.every((r) => r.body.dynastyId === 0 && r.body.themeId === 0)).toBe(true);
