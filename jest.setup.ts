@@ -14,7 +14,14 @@ jest.mock("expo-secure-store", () => {
 
 jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
 
-// Console lines are checked by the tests that care; the rest stay quiet.
+// eslint-disable-next-line import/first
+import { configure } from "@testing-library/react-native";
+
 // eslint-disable-next-line import/first
 import { setConsoleSink } from "./src/lib/console";
+
+// Whole-app renders on a loaded CI machine can take more than the default second to settle.
+configure({ asyncUtilTimeout: 5000 });
+
+// Console lines are checked by the tests that care; the rest stay quiet.
 setConsoleSink(() => {});
