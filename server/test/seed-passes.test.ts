@@ -50,6 +50,10 @@ describe("records without text, and duplicates", () => {
     assert.equal(toPoem(raw, text("句", "。")), null);
     assert.equal(toPoem(raw, text("", "。")), null);
     assert.equal(toPoem(raw, text("□□□□ 其一", "□□□□□，□□□□□。")), null);
+    assert.equal(toPoem(raw, text("春游（见……诗不重录。）", "空。")), null);
+    assert.equal(toPoem(raw, text("句", "(残缺)。")), null);
+    assert.equal(toPoem(raw, text("蝶恋花", "不假□□□□□。\n□□□□，□□□□□。")), null);
+    assert.ok(toPoem(raw, text("残句", "江南□□□，明月照我还。")));
     assert.equal(toPoem(raw, text("", "床前明月光，疑是地上霜。"))?.title, "床前明月光");
     assert.equal(toPoem(raw, text("浄慈", "宿灵隠寺。"))?.content, "宿灵隐寺。");
   });

@@ -53,7 +53,7 @@ function ftsTier(db: Db, index: string, expr: string, skip: number[]): Tier {
 }
 
 const EXACT_LIMIT = 500;
-const NEAR_CANDIDATES = 300;
+const NEAR_CANDIDATES = 100;
 
 // Poems that have the word as a whole title or line, best known first.
 function exactRanks(db: Db, word: string): number[] {
@@ -62,14 +62,20 @@ function exactRanks(db: Db, word: string): number[] {
   );
 }
 
-// Poems with a line one character off the word (a well-known wording against the stored one):
-// the candidates hold one half of the word intact, so they come from the pair index.
+// Poems with a line one character off the word (a well-known wording against the stored one).
+// For each place the odd character may stand, the text must hold the rest of the word around
+// it; candidates come from the pair index in popularity order and are checked line by line.
 function nearRanks(db: Db, word: string): number[] {
   const chars = [...word];
-  const half = Math.floor(chars.length / 2);
-  const left = chars.slice(0, half).join("");
-  const right = chars.slice(chars.length - half).join("");
-  const expr = `"${pairs(left)}" OR "${pairs(right)}"`;
+  const parts = new Set<string>();
+  for (let i = 0; i < chars.length; i++) {
+    const left = chars.slice(0, i).join("");
+    const right = chars.slice(i + 1).join("");
+    const l = left.length >= 2 ? `"${pairs(left)}"` : "";
+    const r = right.length >= 2 ? `"${pairs(right)}"` : "";
+    parts.add(l && r ? `NEAR(${l} ${r}, 2)` : l || r);
+  }
+  const expr = `{content} : (${[...parts].join(" OR ")})`;
   const ranks = ranksOf(
     stmt(db, "SELECT rowid AS r FROM poem_bi WHERE poem_bi MATCH ? ORDER BY rowid LIMIT ?").all(expr, NEAR_CANDIDATES),
   );
