@@ -10,7 +10,8 @@ export type CanonEntry = {
   author: string;
   dynasty: Dynasty;
   title: string;
-  content: string;
+  content?: string; // the well-known wording, where the corpus reads otherwise
+  match?: string; // else the opening that finds the poem, which keeps its wording
   tags?: string[];
   missing?: boolean; // the corpus lacks it: added
   kind?: Kind;
@@ -37,7 +38,8 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
     for (const k of firstAndLast(p.content)) tagged.set(k, [...(tagged.get(k) ?? []), p]);
   }
   for (const e of entries) {
-    const found = matcher.find(e.author, e.dynasty, e.title, e.content);
+    const text = e.content ?? e.match ?? "";
+    const found = matcher.find(e.author, e.dynasty, e.title, text);
     let p: Poem;
     if (found) {
       p = found.poem;
@@ -47,10 +49,12 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
         p.title = e.title;
         count(ctx, "well-known titles given");
       }
-      if (textKey(p.content) !== textKey(e.content)) count(ctx, "well-known wordings given");
-      reword(p, e.content);
+      if (e.content !== undefined && textKey(p.content) !== textKey(e.content)) {
+        reword(p, e.content);
+        count(ctx, "well-known wordings given");
+      }
       setDisplayTitle(p);
-    } else if (e.missing) {
+    } else if (e.missing && e.content !== undefined) {
       p = newPoem({
         index: ctx.poems.length,
         kind: e.kind ?? "shi",
@@ -70,8 +74,8 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
     p.canon = true;
     for (const t of e.tags ?? []) if (!p.tags.includes(t)) p.tags.push(t);
 
-    const grams = bigrams(textKey(e.content));
-    const others = new Set(firstAndLast(e.content).flatMap((k) => tagged.get(k) ?? []));
+    const grams = bigrams(textKey(p.content));
+    const others = new Set(firstAndLast(p.content).flatMap((k) => tagged.get(k) ?? []));
     for (const o of others) {
       if (o === p || o.author === p.author || similarity(grams, bigrams(textKey(o.content))) < 0.7) continue;
       const moved = o.tags.filter(listTag);
