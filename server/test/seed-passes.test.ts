@@ -132,14 +132,22 @@ describe("well-known poems", () => {
       dynasty: "宋",
       tags: ["二年级上册", "小学古诗", "思乡"],
     });
-    const ctx = context([lishen, he, copy]);
+    // An anthology that files the poem under another poet: its copy gives way to the known poem.
+    const filed = shi("还乡", "某人", "少小离家老大回，乡音无改鬓毛衰。\n儿童相见不相识，笑问客从何处来。", {
+      tags: ["千家诗"],
+      added: true,
+    });
+    const ctx = context([lishen, he, copy, filed]);
+    ctx.members.set("千家诗", [{ poem: filed, menu: "七言绝句" }]);
     applyCanon(ctx, entries);
+    assert.deepEqual(ctx.members.get("千家诗"), [{ poem: he, menu: "七言绝句" }]);
+    assert.ok(!ctx.poems.includes(filed));
     assert.deepEqual([lishen.title, lishen.displayTitle], ["悯农二首·其二", "悯农二首·其二"]);
     assert.match(lishen.note.annotate, /题作《古风二首 二》/);
     assert.match(he.content, /乡音无改/);
     assert.match(he.note.annotate, /乡音难改/);
     // The other author's copy hands over its school tags and keeps the rest.
-    assert.deepEqual(he.tags, ["二年级上册", "小学古诗"]);
+    assert.deepEqual(he.tags, ["二年级上册", "小学古诗", "千家诗"]);
     assert.deepEqual(copy.tags, ["思乡"]);
     const added = ctx.poems.find((p) => p.author === "于谦");
     assert.deepEqual([added?.title, added?.dynasty, added?.tags], ["石灰吟", "明", ["小学古诗"]]);

@@ -77,6 +77,7 @@ export function matchAnthologies(ctx: SeedContext): void {
           rhythmic: kind === "ci" ? title : "",
           author,
           content,
+          added: true,
         });
         ctx.poems.push(poem);
         matcher.add(poem);

@@ -37,6 +37,7 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
     if (!p.tags.some(listTag)) continue;
     for (const k of firstAndLast(p.content)) tagged.set(k, [...(tagged.get(k) ?? []), p]);
   }
+  const dropped = new Set<Poem>();
   for (const e of entries) {
     const text = e.content ?? e.match ?? "";
     const found = matcher.find(e.author, e.dynasty, e.title, text);
@@ -64,6 +65,7 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
         rhythmic: e.kind === "ci" ? e.title.split("·")[0] : "",
         author: e.author,
         content: e.content,
+        added: true,
       });
       ctx.poems.push(p);
       matcher.add(p);
@@ -83,7 +85,21 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
       for (const t of moved) if (!p.tags.includes(t)) p.tags.push(t);
       o.tags = o.tags.filter((t) => !listTag(t));
       count(ctx, "list tags taken from another author's copy");
+      // In an anthology's list the known poem takes the copy's place; a copy that only came
+      // from the anthology is dropped.
+      for (const [name, list] of ctx.members) {
+        const at = list.findIndex((m) => m.poem === o);
+        if (at < 0) continue;
+        if (list.some((m) => m.poem === p)) list.splice(at, 1);
+        else list[at] = { ...list[at], poem: p };
+      }
+      if (o.added) dropped.add(o);
     }
+  }
+  if (dropped.size) {
+    ctx.poems = ctx.poems.filter((x) => !dropped.has(x));
+    ctx.poems.forEach((x, i) => (x.index = i));
+    count(ctx, "anthology copies of a well-known poem dropped", dropped.size);
   }
 }
 
