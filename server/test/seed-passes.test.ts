@@ -217,15 +217,26 @@ describe("search order", () => {
       shi("题春风又绿江南岸图", "后人", "画里江南。", famous),
       shi("读书", "后人", "读罢春风又绿江南岸句，掩卷长叹。", famous),
       shi("王安石", "后人", "一代名臣。", famous),
+      ...["春", "夏", "秋", "冬"].map((t) => shi(`${t}日`, "王安石", `${t}日江南草木深。`, { dynasty: "宋" })),
     ]);
     // The quoting poems are better known, yet the poem the line is from comes first; a poem titled
     // by the line is the line's own too.
     assert.deepEqual(titles(db, "春风又绿江南岸"), ["春风又绿江南岸", "泊船瓜洲", "题春风又绿江南岸图", "读书"]);
     // Otherwise titles before texts, popularity within each.
     assert.deepEqual(titles(db, "江南岸"), ["春风又绿江南岸", "题春风又绿江南岸图", "读书", "泊船瓜洲"]);
-    assert.deepEqual(titles(db, "王安石"), ["泊船瓜洲", "王安石"]);
+    assert.deepEqual(titles(db, "王安石"), ["泊船瓜洲", "春日", "夏日", "秋日", "冬日", "王安石"]);
     // A line one character off the stored wordings still finds the poems holding it as a line.
     assert.deepEqual(titles(db, "春风自绿江南岸"), ["春风又绿江南岸", "泊船瓜洲"]);
+    // A poet whose name is a better-known poem's title, and a piece of a named set.
+    const db2 = await seeded([
+      shi("墨梅", "王冕", "吾家洗砚池头树，朵朵花开淡墨痕。", { dynasty: "元", tags: ["小学古诗"] }),
+      shi("次韵墨梅", "墨梅", "一枝清瘦出墙来。"),
+      shi("金陵五题 乌衣巷", "刘禹锡", "朱雀桥边野草花，乌衣巷口夕阳斜。"),
+      shi("过乌衣巷口", "后人", "斜阳。", famous),
+    ]);
+    assert.deepEqual(titles(db2, "墨梅"), ["墨梅", "次韵墨梅"]);
+    assert.deepEqual(titles(db2, "乌衣巷"), ["金陵五题 乌衣巷", "过乌衣巷口"]);
+    db2.close();
     // Pages continue across the tiers without repeats.
     const all = keywordPage(db, "江南岸", 10, 1).map((r) => r.id);
     const paged = [1, 2, 3, 4, 5].flatMap((n) => keywordPage(db, "江南岸", 1, n).map((r) => r.id));

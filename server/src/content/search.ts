@@ -53,6 +53,7 @@ function ftsTier(db: Db, index: string, expr: string, skip: number[]): Tier {
 }
 
 const EXACT_LIMIT = 500;
+const MINOR_POET = 10;
 const NEAR_CANDIDATES = 100;
 
 // Poems that have the word as a whole title or line, best known first.
@@ -104,7 +105,11 @@ function tiers(db: Db, keyword: string): Tier[] {
   if (!m) return [];
   const words = queryWords(keyword);
   const single = words.length === 1 ? words[0] : null;
-  const isAuthor = single !== null && stmt(db, "SELECT 1 FROM author WHERE name = ?").get(single) !== undefined;
+  const works =
+    single === null
+      ? undefined
+      : (stmt(db, "SELECT max(work_count) AS n FROM author WHERE name = ?").get(single) as { n: number | null }).n;
+  let isAuthor = typeof works === "number";
   let exact: number[] = [];
   if (single && keys) {
     exact = exactRanks(db, single);
@@ -113,8 +118,13 @@ function tiers(db: Db, keyword: string): Tier[] {
   }
   const e = m.expr;
   const out: Tier[] = [];
+  const authorTier = isAuthor ? ftsTier(db, m.index, `{author} : (${e})`, []) : null;
+  // A name of a poet of a few pieces that is also a better-known title ("墨梅" is such a poet in
+  // the corpus) lists the title's poems first.
+  if (authorTier && exact.length && (works ?? 0) < MINOR_POET && (authorTier.page(1, 0)[0] ?? Infinity) > exact[0])
+    isAuthor = false;
   const notAuthor = isAuthor ? ` NOT {author} : (${e})` : "";
-  if (isAuthor) out.push(ftsTier(db, m.index, `{author} : (${e})`, []));
+  if (isAuthor) out.push(authorTier!);
   if (exact.length) {
     if (isAuthor) {
       const sql = `SELECT rowid AS r FROM ${m.index} WHERE ${m.index} MATCH ? AND rowid IN (SELECT value FROM json_each(?))`;
