@@ -217,14 +217,19 @@ describe("search order", () => {
       shi("题春风又绿江南岸图", "后人", "画里江南。", famous),
       shi("读书", "后人", "读罢春风又绿江南岸句，掩卷长叹。", famous),
       shi("王安石", "后人", "一代名臣。", famous),
-      ...["春", "夏", "秋", "冬"].map((t) => shi(`${t}日`, "王安石", `${t}日江南草木深。`, { dynasty: "宋" })),
+      // A poet of many poems: a name, not a title.
+      ...[..."一二三四五六七八九"].map((t) => shi(`杂诗${t}`, "王安石", `${t}日江南草木深。`, { dynasty: "宋" })),
     ]);
     // The quoting poems are better known, yet the poem the line is from comes first; a poem titled
     // by the line is the line's own too.
     assert.deepEqual(titles(db, "春风又绿江南岸"), ["春风又绿江南岸", "泊船瓜洲", "题春风又绿江南岸图", "读书"]);
     // Otherwise titles before texts, popularity within each.
     assert.deepEqual(titles(db, "江南岸"), ["春风又绿江南岸", "题春风又绿江南岸图", "读书", "泊船瓜洲"]);
-    assert.deepEqual(titles(db, "王安石"), ["泊船瓜洲", "春日", "夏日", "秋日", "冬日", "王安石"]);
+    const byName = keywordPage(db, "王安石", 20, 1);
+    assert.deepEqual(
+      [byName[0].display_title, byName.length, byName[byName.length - 1].display_title],
+      ["泊船瓜洲", 11, "王安石"],
+    );
     // A line one character off the stored wordings still finds the poems holding it as a line.
     assert.deepEqual(titles(db, "春风自绿江南岸"), ["春风又绿江南岸", "泊船瓜洲"]);
     // A poet whose name is a better-known poem's title, and a piece of a named set.
