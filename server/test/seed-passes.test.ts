@@ -238,9 +238,13 @@ describe("search order", () => {
       shi("次韵墨梅", "墨梅", "一枝清瘦出墙来。"),
       shi("金陵五题 乌衣巷", "刘禹锡", "朱雀桥边野草花，乌衣巷口夕阳斜。"),
       shi("过乌衣巷口", "后人", "斜阳。", famous),
+      shi("泊船", "王安石", "春风又绿江南岸，明月何时照我还。", famous),
+      shi("偶见", "后人", "偶见春风自绿江南岸边柳。"),
     ]);
     assert.deepEqual(titles(db2, "墨梅"), ["墨梅", "次韵墨梅"]);
     assert.deepEqual(titles(db2, "乌衣巷"), ["金陵五题 乌衣巷", "过乌衣巷口"]);
+    // Typed as it stands in a text, a piece is not taken for a line one character off.
+    assert.deepEqual(titles(db2, "春风自绿江南岸"), ["偶见"]);
     db2.close();
     // Pages continue across the tiers without repeats.
     const all = keywordPage(db, "江南岸", 10, 1).map((r) => r.id);

@@ -88,6 +88,10 @@ function nearRanks(db: Db, word: string): number[] {
   return rows.filter((row) => clauses(normalise(row.c)).some((line) => oneOff(line, chars))).map((row) => row.r);
 }
 
+function anyMatch(db: Db, expr: string): boolean {
+  return stmt(db, "SELECT 1 FROM poem_bi WHERE poem_bi MATCH ? LIMIT 1").get(expr) !== undefined;
+}
+
 function oneOff(line: string, chars: string[]): boolean {
   const l = [...line];
   if (l.length !== chars.length) return false;
@@ -113,8 +117,10 @@ function tiers(db: Db, keyword: string): Tier[] {
   let exact: number[] = [];
   if (single && keys) {
     exact = exactRanks(db, single);
-    if (exact.length === 0 && usePairs && [...single].length >= 5 && [...single].length <= 9)
-      exact = nearRanks(db, single);
+    // Only a line that is nowhere as it was typed is looked for with one character off, so a real
+    // piece of a text keeps the poems that hold it exactly.
+    const len = [...single].length;
+    if (exact.length === 0 && usePairs && len >= 5 && len <= 9 && !anyMatch(db, m.expr)) exact = nearRanks(db, single);
   }
   const e = m.expr;
   const out: Tier[] = [];
