@@ -101,8 +101,8 @@ function oneOff(line: string, chars: string[]): boolean {
 }
 
 // What the reader means first: an author's name lists the author's poems; then poems whose
-// whole title or line the query is (or, failing any, a line one character off); then title
-// matches, then matches in the text, each in popularity order.
+// whole title or line the query is (or, when it stands nowhere as typed, a line one character
+// off); then title matches, then matches in the text, each in popularity order.
 function tiers(db: Db, keyword: string): Tier[] {
   const { pairs: usePairs, keys } = indexes(db);
   const m = matchExpression(keyword, usePairs);

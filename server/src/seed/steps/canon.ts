@@ -87,7 +87,7 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
       count(ctx, "list tags taken from another author's copy");
       // In an anthology's list the known poem takes the copy's place; a copy that only came
       // from the anthology is dropped.
-      for (const [name, list] of ctx.members) {
+      for (const list of ctx.members.values()) {
         const at = list.findIndex((m) => m.poem === o);
         if (at < 0) continue;
         if (list.some((m) => m.poem === p)) list.splice(at, 1);
