@@ -10,6 +10,7 @@ import autocannon from "autocannon";
 import { SERVER_DIR } from "../server/src/config";
 import { libraryPage, type LibraryQuery } from "../server/src/content/library";
 import { keywordPage } from "../server/src/content/search";
+import { clauses, matchExpression } from "../server/src/content/text";
 import { openDatabase, type Db } from "../server/src/core/db";
 
 const DB_PATH = path.resolve(process.env.DB_PATH ?? path.join(SERVER_DIR, "data/poems.db"));
@@ -66,17 +67,66 @@ function time(fn: () => unknown): number {
   return Number(process.hrtime.bigint() - t) / 1e6;
 }
 
+// The baseline: one phrase match in popularity order, as search ran before it ranked whole
+// titles and lines, authors and titles first.
+function plainPage(db: Db, keyword: string): unknown[] {
+  const m = matchExpression(keyword);
+  if (!m) return [];
+  const ranks = (
+    db.prepare(`SELECT rowid AS r FROM ${m.index} WHERE ${m.index} MATCH ? ORDER BY rowid LIMIT 50`).all(m.expr) as {
+      r: number;
+    }[]
+  ).map((r) => r.r);
+  return db
+    .prepare("SELECT id, title, display_title, author FROM poem WHERE rank IN (SELECT value FROM json_each(?))")
+    .all(JSON.stringify(ranks));
+}
+
+// Whole seven-character lines of real poems, and the same lines with one character changed.
+function lineQueries(db: Db, count: number, rand: () => number, change: boolean): string[] {
+  const maxId = (db.prepare("SELECT max(id) AS m FROM poem").get() as { m: number }).m;
+  const get = db.prepare("SELECT content AS c FROM poem WHERE id = ?");
+  const out: string[] = [];
+  while (out.length < count) {
+    const row = get.get(1 + Math.floor(rand() * maxId)) as { c: string } | undefined;
+    const lines = row ? clauses(row.c).filter((l) => l.length === 7) : [];
+    if (lines.length === 0) continue;
+    const line = [...lines[Math.floor(rand() * lines.length)]];
+    if (change) line[Math.floor(rand() * 7)] = "月花春风人山水"[Math.floor(rand() * 7)];
+    out.push(line.join(""));
+  }
+  return out;
+}
+
 function benchSearch(db: Db): string[] {
   const rand = prng(42);
-  const lines = ["| query length | queries | p50 ms | p99 ms | max ms |", "|---|---|---|---|---|"];
+  const lines = [
+    "| query | queries | p50 ms | p99 ms | max ms | baseline p50 ms | baseline p99 ms | p99 ratio |",
+    "|---|---|---|---|---|---|---|---|",
+  ];
   // Warm the page cache and the prepared statements.
-  for (const q of queries(db, 2, 200, prng(7))) keywordPage(db, q, 50, 1);
-  for (const length of [1, 2, 3, 5]) {
-    const qs = queries(db, length, 1000, rand);
-    const s = stats(qs.map((q) => time(() => keywordPage(db, q, 50, 1))));
-    lines.push(`| ${length} | ${s.n} | ${ms(s.p50)} | ${ms(s.p99)} | ${ms(s.max)} |`);
+  for (const q of queries(db, 2, 200, prng(7))) {
+    keywordPage(db, q, 50, 1);
+    plainPage(db, q);
+  }
+  const sets: [string, string[]][] = [1, 2, 3, 5].map((n) => [`${n} characters`, queries(db, n, 1000, rand)]);
+  sets.push(["whole 7-character lines", lineQueries(db, 1000, rand, false)]);
+  sets.push(["lines, one character changed", lineQueries(db, 1000, rand, true)]);
+  for (const [name, qs] of sets) {
+    const ranked: number[] = [];
+    const plain: number[] = [];
+    for (const q of qs) {
+      ranked.push(time(() => keywordPage(db, q, 50, 1)));
+      plain.push(time(() => plainPage(db, q)));
+    }
+    const s = stats(ranked);
+    const b = stats(plain);
+    const ratio = (s.p99 / b.p99).toFixed(2);
+    lines.push(
+      `| ${name} | ${s.n} | ${ms(s.p50)} | ${ms(s.p99)} | ${ms(s.max)} | ${ms(b.p50)} | ${ms(b.p99)} | ${ratio} |`,
+    );
     console.log(
-      `keyword search, ${length} character(s): p50 ${ms(s.p50)} ms, p99 ${ms(s.p99)} ms, max ${ms(s.max)} ms`,
+      `keyword search, ${name}: p50 ${ms(s.p50)} ms, p99 ${ms(s.p99)} ms, max ${ms(s.max)} ms; baseline p99 ${ms(b.p99)} ms (ratio ${ratio})`,
     );
   }
   return lines;
@@ -198,7 +248,7 @@ async function main(): Promise<void> {
   const body = [
     `Measured ${when} on the ${info.profile} corpus (${info.poems} poems), Node ${process.version}.`,
     "",
-    "Keyword search (`type` 0, page 1 of 50 rows, in-process):",
+    "Keyword search (`type` 0, page 1 of 50 rows, in-process), against the baseline of one phrase match in popularity order:",
     "",
     ...search,
     "",

@@ -133,6 +133,15 @@ describe("collections", () => {
     assert.equal(new Set(texts).size, texts.length);
   });
 
+  test("千家诗 opens with 程颢's 春日偶成 and runs 七绝, 七律, 五绝, 五律", async () => {
+    const rows = await collection("千家诗");
+    assert.deepEqual([rows[0].displayTitle, rows[0].author], ["春日偶成", "程颢"]);
+    assert.deepEqual(
+      rows.map((r) => r.menu).filter((m, i, a) => m !== a[i - 1]),
+      ["七言绝句", "七言律诗", "五言绝句", "五言律诗"],
+    );
+  });
+
   test("唐诗三百首 opens with 张九龄's 感遇 and runs in the book's sections", async () => {
     const rows = await collection("唐诗三百首");
     assert.deepEqual([rows[0].author, rows[0].menu], ["张九龄", "五言古诗"]);

@@ -1,7 +1,10 @@
 import assert from "node:assert/strict";
+import fs from "node:fs";
+import path from "node:path";
 import { describe, test } from "node:test";
 
-import { loadConfig } from "../src/config";
+import { seedFiles } from "./harness";
+import { loadConfig, SERVER_DIR } from "../src/config";
 import { convertAll, join, split } from "../src/seed/convert";
 import { lifespan } from "../src/seed/lifespan";
 import { shiGenre } from "../src/seed/steps/classify";
@@ -41,6 +44,22 @@ describe("seeding", () => {
     assert.deepEqual(out[0], ["静夜思", "李白", "床前看月光，疑是地上霜。\n举头望山月，低头思故乡。"]);
     assert.deepEqual(out[1], ["", "", ""]);
     assert.throws(() => join(["a\u241Eb"]), /separator/);
+  });
+});
+
+describe("test template", () => {
+  test("its key covers every file of the seed, data tables and subfolders included, and the text module", () => {
+    const covered = new Set(seedFiles());
+    const walk = (dir: string): string[] =>
+      fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+        const f = path.join(dir, e.name);
+        return e.isDirectory() ? walk(f) : [f];
+      });
+    const seedDir = path.join(SERVER_DIR, "src/seed");
+    const missing = walk(seedDir).filter((f) => !covered.has(f) && !f.endsWith("cli.ts"));
+    assert.deepEqual(missing, []);
+    assert.ok(covered.has(path.join(seedDir, "data/canon.json")));
+    assert.ok(covered.has(path.join(SERVER_DIR, "src/content/text.ts")));
   });
 });
 

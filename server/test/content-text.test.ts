@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 
-import { fold, matchExpression, pairs, spaced, titleBase } from "../src/content/text";
+import { fold, matchExpression, pairs, poemKeys, spaced, titleBase } from "../src/content/text";
 import { convertRecords } from "../src/seed/convert";
 
 // The seed's path for a corpus line (conversion, then folding) and the search's path for a
@@ -50,5 +50,15 @@ describe("search tokens", () => {
       ["十五夜望月", "十五夜望月"],
     ];
     for (const [title, base] of cases) assert.equal(titleBase(title), base, title);
+  });
+
+  test("a poem is found exactly by its titles, the names of its set's piece and of its tune, and its lines", () => {
+    const cases: [string, string, string[]][] = [
+      ["悯农二首·其二", "锄禾日当午，汗滴禾下土。", ["悯农二首其二", "悯农", "锄禾日当午", "汗滴禾下土"]],
+      ["金陵五题 乌衣巷", "朱雀桥边野草花", ["金陵五题乌衣巷", "乌衣巷", "朱雀桥边野草花"]],
+      ["天净沙·秋思", "枯藤老树昏鸦（一作：枯藤）", ["天净沙秋思", "天净沙", "秋思", "枯藤老树昏鸦"]],
+      ["还乡偶书 其二", "", ["还乡偶书其二", "还乡偶书"]],
+    ];
+    for (const [title, content, keys] of cases) assert.deepEqual(poemKeys(title, title, "", content), keys, title);
   });
 });

@@ -50,6 +50,10 @@ describe("records without text, and duplicates", () => {
     assert.equal(toPoem(raw, text("句", "。")), null);
     assert.equal(toPoem(raw, text("", "。")), null);
     assert.equal(toPoem(raw, text("□□□□ 其一", "□□□□□，□□□□□。")), null);
+    assert.equal(toPoem(raw, text("春游（见……诗不重录。）", "空。")), null);
+    assert.equal(toPoem(raw, text("句", "(残缺)。")), null);
+    assert.equal(toPoem(raw, text("蝶恋花", "不假□□□□□。\n□□□□，□□□□□。")), null);
+    assert.ok(toPoem(raw, text("残句", "江南□□□，明月照我还。")));
     assert.equal(toPoem(raw, text("", "床前明月光，疑是地上霜。"))?.title, "床前明月光");
     assert.equal(toPoem(raw, text("浄慈", "宿灵隠寺。"))?.content, "宿灵隐寺。");
   });
@@ -128,14 +132,22 @@ describe("well-known poems", () => {
       dynasty: "宋",
       tags: ["二年级上册", "小学古诗", "思乡"],
     });
-    const ctx = context([lishen, he, copy]);
+    // An anthology that files the poem under another poet: its copy gives way to the known poem.
+    const filed = shi("还乡", "某人", "少小离家老大回，乡音无改鬓毛衰。\n儿童相见不相识，笑问客从何处来。", {
+      tags: ["千家诗"],
+      added: true,
+    });
+    const ctx = context([lishen, he, copy, filed]);
+    ctx.members.set("千家诗", [{ poem: filed, menu: "七言绝句" }]);
     applyCanon(ctx, entries);
+    assert.deepEqual(ctx.members.get("千家诗"), [{ poem: he, menu: "七言绝句" }]);
+    assert.ok(!ctx.poems.includes(filed));
     assert.deepEqual([lishen.title, lishen.displayTitle], ["悯农二首·其二", "悯农二首·其二"]);
     assert.match(lishen.note.annotate, /题作《古风二首 二》/);
     assert.match(he.content, /乡音无改/);
     assert.match(he.note.annotate, /乡音难改/);
     // The other author's copy hands over its school tags and keeps the rest.
-    assert.deepEqual(he.tags, ["二年级上册", "小学古诗"]);
+    assert.deepEqual(he.tags, ["二年级上册", "小学古诗", "千家诗"]);
     assert.deepEqual(copy.tags, ["思乡"]);
     const added = ctx.poems.find((p) => p.author === "于谦");
     assert.deepEqual([added?.title, added?.dynasty, added?.tags], ["石灰吟", "明", ["小学古诗"]]);
@@ -205,15 +217,35 @@ describe("search order", () => {
       shi("题春风又绿江南岸图", "后人", "画里江南。", famous),
       shi("读书", "后人", "读罢春风又绿江南岸句，掩卷长叹。", famous),
       shi("王安石", "后人", "一代名臣。", famous),
+      // A poet of many poems: a name, not a title.
+      ...[..."一二三四五六七八九"].map((t) => shi(`杂诗${t}`, "王安石", `${t}日江南草木深。`, { dynasty: "宋" })),
     ]);
     // The quoting poems are better known, yet the poem the line is from comes first; a poem titled
     // by the line is the line's own too.
     assert.deepEqual(titles(db, "春风又绿江南岸"), ["春风又绿江南岸", "泊船瓜洲", "题春风又绿江南岸图", "读书"]);
     // Otherwise titles before texts, popularity within each.
     assert.deepEqual(titles(db, "江南岸"), ["春风又绿江南岸", "题春风又绿江南岸图", "读书", "泊船瓜洲"]);
-    assert.deepEqual(titles(db, "王安石"), ["泊船瓜洲", "王安石"]);
+    const byName = keywordPage(db, "王安石", 20, 1);
+    assert.deepEqual(
+      [byName[0].display_title, byName.length, byName[byName.length - 1].display_title],
+      ["泊船瓜洲", 11, "王安石"],
+    );
     // A line one character off the stored wordings still finds the poems holding it as a line.
     assert.deepEqual(titles(db, "春风自绿江南岸"), ["春风又绿江南岸", "泊船瓜洲"]);
+    // A poet whose name is a better-known poem's title, and a piece of a named set.
+    const db2 = await seeded([
+      shi("墨梅", "王冕", "吾家洗砚池头树，朵朵花开淡墨痕。", { dynasty: "元", tags: ["小学古诗"] }),
+      shi("次韵墨梅", "墨梅", "一枝清瘦出墙来。"),
+      shi("金陵五题 乌衣巷", "刘禹锡", "朱雀桥边野草花，乌衣巷口夕阳斜。"),
+      shi("过乌衣巷口", "后人", "斜阳。", famous),
+      shi("泊船", "王安石", "春风又绿江南岸，明月何时照我还。", famous),
+      shi("偶见", "后人", "偶见春风自绿江南岸边柳。"),
+    ]);
+    assert.deepEqual(titles(db2, "墨梅"), ["墨梅", "次韵墨梅"]);
+    assert.deepEqual(titles(db2, "乌衣巷"), ["金陵五题 乌衣巷", "过乌衣巷口"]);
+    // Typed as it stands in a text, a piece is not taken for a line one character off.
+    assert.deepEqual(titles(db2, "春风自绿江南岸"), ["偶见"]);
+    db2.close();
     // Pages continue across the tiers without repeats.
     const all = keywordPage(db, "江南岸", 10, 1).map((r) => r.id);
     const paged = [1, 2, 3, 4, 5].flatMap((n) => keywordPage(db, "江南岸", 1, n).map((r) => r.id));

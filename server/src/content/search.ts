@@ -53,7 +53,8 @@ function ftsTier(db: Db, index: string, expr: string, skip: number[]): Tier {
 }
 
 const EXACT_LIMIT = 500;
-const NEAR_CANDIDATES = 300;
+const MINOR_POET = 10;
+const NEAR_CANDIDATES = 100;
 
 // Poems that have the word as a whole title or line, best known first.
 function exactRanks(db: Db, word: string): number[] {
@@ -62,14 +63,20 @@ function exactRanks(db: Db, word: string): number[] {
   );
 }
 
-// Poems with a line one character off the word (a well-known wording against the stored one):
-// the candidates hold one half of the word intact, so they come from the pair index.
+// Poems with a line one character off the word (a well-known wording against the stored one).
+// For each place the odd character may stand, the text must hold the rest of the word around
+// it; candidates come from the pair index in popularity order and are checked line by line.
 function nearRanks(db: Db, word: string): number[] {
   const chars = [...word];
-  const half = Math.floor(chars.length / 2);
-  const left = chars.slice(0, half).join("");
-  const right = chars.slice(chars.length - half).join("");
-  const expr = `"${pairs(left)}" OR "${pairs(right)}"`;
+  const parts = new Set<string>();
+  for (let i = 0; i < chars.length; i++) {
+    const left = chars.slice(0, i).join("");
+    const right = chars.slice(i + 1).join("");
+    const l = left.length >= 2 ? `"${pairs(left)}"` : "";
+    const r = right.length >= 2 ? `"${pairs(right)}"` : "";
+    parts.add(l && r ? `NEAR(${l} ${r}, 2)` : l || r);
+  }
+  const expr = `{content} : (${[...parts].join(" OR ")})`;
   const ranks = ranksOf(
     stmt(db, "SELECT rowid AS r FROM poem_bi WHERE poem_bi MATCH ? ORDER BY rowid LIMIT ?").all(expr, NEAR_CANDIDATES),
   );
@@ -81,6 +88,10 @@ function nearRanks(db: Db, word: string): number[] {
   return rows.filter((row) => clauses(normalise(row.c)).some((line) => oneOff(line, chars))).map((row) => row.r);
 }
 
+function anyMatch(db: Db, expr: string): boolean {
+  return stmt(db, "SELECT 1 FROM poem_bi WHERE poem_bi MATCH ? LIMIT 1").get(expr) !== undefined;
+}
+
 function oneOff(line: string, chars: string[]): boolean {
   const l = [...line];
   if (l.length !== chars.length) return false;
@@ -90,25 +101,36 @@ function oneOff(line: string, chars: string[]): boolean {
 }
 
 // What the reader means first: an author's name lists the author's poems; then poems whose
-// whole title or line the query is (or, failing any, a line one character off); then title
-// matches, then matches in the text, each in popularity order.
+// whole title or line the query is (or, when it stands nowhere as typed, a line one character
+// off); then title matches, then matches in the text, each in popularity order.
 function tiers(db: Db, keyword: string): Tier[] {
   const { pairs: usePairs, keys } = indexes(db);
   const m = matchExpression(keyword, usePairs);
   if (!m) return [];
   const words = queryWords(keyword);
   const single = words.length === 1 ? words[0] : null;
-  const isAuthor = single !== null && stmt(db, "SELECT 1 FROM author WHERE name = ?").get(single) !== undefined;
+  const works =
+    single === null
+      ? undefined
+      : (stmt(db, "SELECT max(work_count) AS n FROM author WHERE name = ?").get(single) as { n: number | null }).n;
+  let isAuthor = typeof works === "number";
   let exact: number[] = [];
   if (single && keys) {
     exact = exactRanks(db, single);
-    if (exact.length === 0 && usePairs && [...single].length >= 5 && [...single].length <= 9)
-      exact = nearRanks(db, single);
+    // Only a line that is nowhere as it was typed is looked for with one character off, so a real
+    // piece of a text keeps the poems that hold it exactly.
+    const len = [...single].length;
+    if (exact.length === 0 && usePairs && len >= 5 && len <= 9 && !anyMatch(db, m.expr)) exact = nearRanks(db, single);
   }
   const e = m.expr;
   const out: Tier[] = [];
+  const authorTier = isAuthor ? ftsTier(db, m.index, `{author} : (${e})`, []) : null;
+  // A name of a poet of a few pieces that is also a better-known title ("墨梅" is such a poet in
+  // the corpus) lists the title's poems first.
+  if (authorTier && exact.length && (works ?? 0) < MINOR_POET && (authorTier.page(1, 0)[0] ?? Infinity) > exact[0])
+    isAuthor = false;
   const notAuthor = isAuthor ? ` NOT {author} : (${e})` : "";
-  if (isAuthor) out.push(ftsTier(db, m.index, `{author} : (${e})`, []));
+  if (isAuthor) out.push(authorTier!);
   if (exact.length) {
     if (isAuthor) {
       const sql = `SELECT rowid AS r FROM ${m.index} WHERE ${m.index} MATCH ? AND rowid IN (SELECT value FROM json_each(?))`;

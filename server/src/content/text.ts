@@ -94,6 +94,13 @@ export function poemKeys(title: string, displayTitle: string, alias: string, con
   }
   const base = titleBase(normalise(title));
   if (base) keys.add(base);
+  // A piece of a named set or a section: "金陵五题 乌衣巷", "辋川集 鹿柴", "杂曲歌辞 行路难三首 一"; and
+  // each side of a "tune·name" or "play·tune" title: "天净沙·秋思", "诈妮子调风月·天净沙", "无题·…".
+  const t = normalise(title);
+  const parts = t.split(/\s+/);
+  const pieces = [parts.length > 1 ? parts.slice(1).join(" ") : "", ...(t.includes("·") ? t.split("·") : [])];
+  for (const piece of pieces.map(titleBase))
+    if (piece.length >= 2 && !/^其?[一二三四五六七八九十百〇零]+$/u.test(piece)) keys.add(piece);
   // Notes set in the text ("（览 一作：揽）") are not lines of the poem.
   for (const c of clauses(normalise(content).replace(/[（(][^（()）]*[）)]/g, "，"))) keys.add(c);
   return [...keys];

@@ -39,6 +39,7 @@ export type Poem = {
   score: number;
   rank: number;
   canon: boolean; // one of the well-known poems given its common title and wording
+  added: boolean; // not in the corpus: taken from an anthology or added as a well-known poem
 };
 
 export type Author = { key: string; name: string; dynasty: Dynasty; intro: string; birth: number; death: number };
@@ -129,6 +130,7 @@ export function newPoem(
     score: 0,
     rank: 0,
     canon: false,
+    added: false,
     ...p,
   };
   setDisplayTitle(poem);

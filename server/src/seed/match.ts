@@ -1,7 +1,7 @@
 import { FAMOUS_TAGS } from "./catalog";
 import type { Poem } from "./corpus";
 import type { Dynasty } from "./sources";
-import { letters, textKey } from "../content";
+import { letters, textKey, titleBase } from "../content";
 
 export function bigrams(s: string): Set<string> {
   const out = new Set<string>();
@@ -52,17 +52,22 @@ export class Matcher {
     const text = textKey(content);
     const grams = bigrams(text);
     const tk = titleKey(title);
+    const base = titleBase(title) || tk;
     let best: { poem: Poem; sim: number; score: number } | null = null;
     for (const p of candidates) {
       const ptk = titleKey(p.title);
-      const titleScore = ptk === tk ? 1 : ptk && tk && (ptk.includes(tk) || tk.includes(ptk)) ? 0.5 : 0;
+      const near = (ptk && tk && (ptk.includes(tk) || tk.includes(ptk))) || titleBase(p.title) === base;
+      const titleScore = ptk === tk ? 1 : near ? 0.5 : 0;
       const head = this.keyOf(p).slice(0, 4);
       if (titleScore === 0 && head !== text.slice(0, 4) && !text.includes(head)) continue;
       const sim = similarity(grams, this.gramsOf(p));
       const ok = sim >= 0.6 || (titleScore > 0 && sim >= 0.25);
       if (!ok) continue;
       const famous = p.tags.some((t) => FAMOUS_TAGS.has(t)) ? 0.2 : 0;
-      const score = sim + 0.3 * titleScore + (p.dynasty === dynasty ? 0.05 : 0) + famous;
+      // Of a whole text and a fragment of it, the record of the same length.
+      const own = this.keyOf(p).length;
+      const length = Math.abs(own - text.length) / Math.max(own, text.length, 1);
+      const score = sim + 0.3 * titleScore + (p.dynasty === dynasty ? 0.05 : 0) + famous - 0.3 * length;
       if (!best || score > best.score) best = { poem: p, sim, score };
     }
     return best ? { poem: best.poem, sim: best.sim } : null;

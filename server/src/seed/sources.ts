@@ -320,9 +320,16 @@ export function readSources(root = corpusRoot(), onFile: (done: number, total: n
   type Anthology = {
     content: {
       type: string;
-      content: { chapter: string; subchapter?: string | null; author: string; paragraphs: string[] }[];
+      content: {
+        chapter: string;
+        subchapter?: string | null;
+        author: string;
+        // A set of poems ("雪梅", "秋兴八首") holds its pieces here, each with its own lines.
+        paragraphs: (string | { subchapter: string; paragraphs: string[] })[];
+      }[];
     }[];
   };
+  const ERAS: Dynasty[] = ["唐", "宋", "元", "明", "清"];
   for (const [name, file] of [
     ["唐诗三百首", "tangshisanbaishou.json"],
     ["千家诗", "qianjiashi.json"],
@@ -332,14 +339,19 @@ export function readSources(root = corpusRoot(), onFile: (done: number, total: n
       for (const e of group.content) {
         const m = e.author.match(/^[（(](.+?)[）)](.+)$/);
         const dyn = m ? m[1] : "唐";
-        entries.push({
-          author: (m ? m[2] : e.author).trim(),
-          dynasty: dyn.includes("宋") ? "宋" : "唐",
-          title: e.subchapter || e.chapter,
-          paragraphs: e.paragraphs,
-          menu: group.type,
-          appreciation: "",
-        });
+        const entry = (title: string, paragraphs: string[]) =>
+          entries.push({
+            author: (m ? m[2] : e.author).trim(),
+            dynasty: ERAS.find((d) => dyn.includes(d)) ?? "唐",
+            title,
+            paragraphs,
+            menu: group.type,
+            appreciation: "",
+          });
+        const lines = e.paragraphs.filter((p): p is string => typeof p === "string");
+        if (lines.length) entry(e.subchapter || e.chapter, lines);
+        for (const piece of e.paragraphs)
+          if (typeof piece !== "string") entry(`${e.chapter}·${piece.subchapter}`, piece.paragraphs);
       }
     }
     collections.set(name, entries);

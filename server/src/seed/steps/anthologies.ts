@@ -2,7 +2,7 @@ import { fold, textKey } from "../../content";
 import { COLLECTIONS, type Anthology } from "../catalog";
 import { cleanLines, count, newPoem, type Poem, type SeedContext } from "../corpus";
 import { fixAuthor } from "./authors";
-import ORDER from "../data/tangshi-order.json";
+import ORDER from "../data/book-order.json";
 import { Matcher, reword } from "../match";
 import { shiGenre } from "./classify";
 import type { Step } from "./step";
@@ -23,7 +23,7 @@ function section(a: Anthology, menu: string, content: string): string {
   return five > seven ? "五言乐府" : "七言乐府";
 }
 
-const POETS = ORDER.poets as Record<string, string[]>;
+const POETS = ORDER.poets as Record<string, Record<string, string[]>>;
 
 // The book's sections in its order, its poets in their order within each section.
 export function bookOrder<T extends { menu: string; author: string }>(a: Anthology, list: T[]): T[] {
@@ -31,7 +31,7 @@ export function bookOrder<T extends { menu: string; author: string }>(a: Antholo
   if (!sections) return list;
   const at = (m: T) => {
     const s = sections.indexOf(m.menu);
-    const poets = POETS[m.menu] ?? [];
+    const poets = POETS[a.anthology]?.[m.menu] ?? [];
     const p = poets.indexOf(m.author);
     return (s < 0 ? sections.length : s) * 1000 + (p < 0 ? poets.length : p);
   };
@@ -77,6 +77,7 @@ export function matchAnthologies(ctx: SeedContext): void {
           rhythmic: kind === "ci" ? title : "",
           author,
           content,
+          added: true,
         });
         ctx.poems.push(poem);
         matcher.add(poem);

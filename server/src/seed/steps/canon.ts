@@ -10,7 +10,8 @@ export type CanonEntry = {
   author: string;
   dynasty: Dynasty;
   title: string;
-  content: string;
+  content?: string; // the well-known wording, where the corpus reads otherwise
+  match?: string; // else the opening that finds the poem, which keeps its wording
   tags?: string[];
   missing?: boolean; // the corpus lacks it: added
   kind?: Kind;
@@ -36,8 +37,10 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
     if (!p.tags.some(listTag)) continue;
     for (const k of firstAndLast(p.content)) tagged.set(k, [...(tagged.get(k) ?? []), p]);
   }
+  const dropped = new Set<Poem>();
   for (const e of entries) {
-    const found = matcher.find(e.author, e.dynasty, e.title, e.content);
+    const text = e.content ?? e.match ?? "";
+    const found = matcher.find(e.author, e.dynasty, e.title, text);
     let p: Poem;
     if (found) {
       p = found.poem;
@@ -47,10 +50,12 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
         p.title = e.title;
         count(ctx, "well-known titles given");
       }
-      if (textKey(p.content) !== textKey(e.content)) count(ctx, "well-known wordings given");
-      reword(p, e.content);
+      if (e.content !== undefined && textKey(p.content) !== textKey(e.content)) {
+        reword(p, e.content);
+        count(ctx, "well-known wordings given");
+      }
       setDisplayTitle(p);
-    } else if (e.missing) {
+    } else if (e.missing && e.content !== undefined) {
       p = newPoem({
         index: ctx.poems.length,
         kind: e.kind ?? "shi",
@@ -60,6 +65,7 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
         rhythmic: e.kind === "ci" ? e.title.split("·")[0] : "",
         author: e.author,
         content: e.content,
+        added: true,
       });
       ctx.poems.push(p);
       matcher.add(p);
@@ -70,8 +76,8 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
     p.canon = true;
     for (const t of e.tags ?? []) if (!p.tags.includes(t)) p.tags.push(t);
 
-    const grams = bigrams(textKey(e.content));
-    const others = new Set(firstAndLast(e.content).flatMap((k) => tagged.get(k) ?? []));
+    const grams = bigrams(textKey(p.content));
+    const others = new Set(firstAndLast(p.content).flatMap((k) => tagged.get(k) ?? []));
     for (const o of others) {
       if (o === p || o.author === p.author || similarity(grams, bigrams(textKey(o.content))) < 0.7) continue;
       const moved = o.tags.filter(listTag);
@@ -79,7 +85,21 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
       for (const t of moved) if (!p.tags.includes(t)) p.tags.push(t);
       o.tags = o.tags.filter((t) => !listTag(t));
       count(ctx, "list tags taken from another author's copy");
+      // In an anthology's list the known poem takes the copy's place; a copy that only came
+      // from the anthology is dropped.
+      for (const list of ctx.members.values()) {
+        const at = list.findIndex((m) => m.poem === o);
+        if (at < 0) continue;
+        if (list.some((m) => m.poem === p)) list.splice(at, 1);
+        else list[at] = { ...list[at], poem: p };
+      }
+      if (o.added) dropped.add(o);
     }
+  }
+  if (dropped.size) {
+    ctx.poems = ctx.poems.filter((x) => !dropped.has(x));
+    ctx.poems.forEach((x, i) => (x.index = i));
+    count(ctx, "anthology copies of a well-known poem dropped", dropped.size);
   }
 }
 

@@ -21,12 +21,20 @@ const splitList = (s: string) => [
   ),
 ];
 
+// A text with something to read: more than one letter ("空。" and "此。" stand for a poem the
+// source did not copy again), not a mark of a lost text, and more letters than lost ones (□).
+function readable(content: string): boolean {
+  const l = letters(content.replace(/[（(]残缺[）)]/g, ""));
+  const lost = content.split("□").length - 1;
+  return l.length > 1 && lost < l.length;
+}
+
 // One converted record as a poem, with variant forms folded; null for a record with nothing
 // to read (no letters in its text or its title).
 export function toPoem(raw: RawPoem, t: PoemText): Poem | null {
   const content = fold(cleanLines(t.body.split("\n")));
   const title = fold(t.title.replace(/\s+/g, " ").trim()) || firstClause(content);
-  if (letters(content) === "" || letters(title) === "") return null;
+  if (!readable(content) || letters(title) === "") return null;
   const note = emptyNote();
   const noteLines = fold(t.notes)
     .split("\n")

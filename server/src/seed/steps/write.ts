@@ -246,15 +246,31 @@ function writeIndex(corpus: SeedContext, onFraction: (f: number) => void): void 
     })();
     onFraction(0.4 + (Math.min(1, (start + BATCH) / poems.length) * 2) / 5);
   }
-  const insKey = db.prepare("INSERT OR IGNORE INTO poem_key (hash, rank) VALUES (?, ?)");
-  for (let start = 0; start < poems.length; start += BATCH) {
-    db.transaction(() => {
-      for (const p of poems.slice(start, start + BATCH)) {
-        const hashes = new Set(poemKeys(p.title, p.displayTitle, p.alias, p.content).map(keyHash));
-        for (const h of hashes) insKey.run(h, rank.get(p)!);
+  // Millions of keys: gathered and sorted first, so the table is written in key order.
+  let hashes = new Float64Array(1 << 20);
+  let ranks = new Uint32Array(1 << 20);
+  let n = 0;
+  poems.forEach((p, i) => {
+    for (const h of new Set(poemKeys(p.title, p.displayTitle, p.alias, p.content).map(keyHash))) {
+      if (n === hashes.length) {
+        const [h2, r2] = [new Float64Array(n * 2), new Uint32Array(n * 2)];
+        h2.set(hashes);
+        r2.set(ranks);
+        [hashes, ranks] = [h2, r2];
       }
+      hashes[n] = h;
+      ranks[n++] = rank.get(p)!;
+    }
+    if (i % 20000 === 0) onFraction(0.8 + i / poems.length / 10);
+  });
+  const order = new Uint32Array(n).map((_, i) => i);
+  order.sort((a, b) => hashes[a] - hashes[b] || ranks[a] - ranks[b]);
+  const insKey = db.prepare("INSERT INTO poem_key (hash, rank) VALUES (?, ?)");
+  for (let start = 0; start < n; start += BATCH * 10) {
+    db.transaction(() => {
+      for (const i of order.subarray(start, start + BATCH * 10)) insKey.run(hashes[i], ranks[i]);
     })();
-    onFraction(0.8 + Math.min(1, (start + BATCH) / poems.length) / 5);
+    onFraction(0.9 + Math.min(1, (start + BATCH * 10) / n) / 10);
   }
 }
 
