@@ -35,13 +35,13 @@ describe("web addresses", () => {
     expect(decodeURIComponent(toPath(state))).toBe("/collection/8?name=宋词");
   });
 
-  it("a reloaded pager shows the one poem it was on", () => {
+  it("a reloaded pager shows the single poem it was on", () => {
     const rows = [makePoemSummary(5, "春晓", "唐", "孟浩然"), makePoemSummary(12, "静夜思", "唐", "李白")];
     const path = toPath(stack({ name: "Home" }, { name: "PoemPager", params: { rows, index: 1 } }));
     expect(decodeURIComponent(path)).toBe("/poem/12?title=静夜思");
     expect(shown(path)).toEqual([
       ["Home", null],
-      ["PoemPager", { rows: [makePoemSummary(12, "静夜思", "", "")], index: 0 }],
+      ["PoemPage", { summary: makePoemSummary(12, "静夜思", "", "") }],
     ]);
   });
 

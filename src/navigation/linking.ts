@@ -47,7 +47,7 @@ function stateFromPath(path: string, options: Parameters<typeof defaultStateFrom
 function pathFromState(state: State, options: Parameters<typeof defaultPathFromState>[1]) {
   const shown = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
   const routes = shown
-    .filter((route) => entry(route.name)?.path !== null)
+    .filter((route) => entry(route.name)?.path !== null || entry(route.name)?.addressAs !== undefined)
     .map((route) => {
       const page = entry(route.name);
       if (!page) return route;
@@ -55,7 +55,8 @@ function pathFromState(state: State, options: Parameters<typeof defaultPathFromS
         ? page.toAddress(route.params as never)
         : { ...(route.params as Record<string, unknown> | undefined) };
       delete (params as Record<string, unknown>).resultKey;
-      return { ...route, params: route.name === "Home" ? route.params : params };
+      const name = page.addressAs ?? route.name;
+      return { ...route, name, params: route.name === "Home" ? route.params : params };
     });
   if (routes.length === 0) return "/";
   return defaultPathFromState({ ...state, routes, index: routes.length - 1 } as State, options);

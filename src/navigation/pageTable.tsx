@@ -11,7 +11,14 @@ import {
   CollectionScreen,
   KeywordSearchScreen,
 } from "../browsing";
-import { makePoemSummary, PoemPagerScreen } from "../reading";
+import {
+  CommentsScreen,
+  FavouritesScreen,
+  LikesScreen,
+  makePoemSummary,
+  PoemPageScreen,
+  PoemPagerScreen,
+} from "../reading";
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 
 type AddressValue = string | number | boolean | undefined;
@@ -21,6 +28,8 @@ export type PageEntry<N extends RouteName> = {
   title: string | ((params: ParamsOf<N>) => string);
   // Web address pattern; null for pages that get none (modal gates).
   path: string | null;
+  // A page whose address is another page's (the pager's is the single poem it shows).
+  addressAs?: RouteName;
   // The address's parameters, when the page's own cannot be carried in one.
   toAddress?: (params: ParamsOf<N>) => Record<string, AddressValue>;
   // The page's parameters from an address; undefined when they are not usable.
@@ -30,6 +39,9 @@ export type PageEntry<N extends RouteName> = {
 
 function SignInScreen() {
   return <PlaceholderPage name="SignInScreen" />;
+}
+function PoemFeedbackScreen() {
+  return <PlaceholderPage name="PoemFeedbackScreen" />;
 }
 function ConsentGateScreen() {
   return <PlaceholderPage name="ConsentGateScreen" />;
@@ -85,11 +97,38 @@ export const PAGES: { [N in RouteName]: PageEntry<N> } = {
   PoemPager: {
     screen: PoemPagerScreen,
     title: (p) => p.rows[p.index]?.displayTitle ?? "",
-    path: "poem/:id",
+    path: null,
+    addressAs: "PoemPage",
     toAddress: (p) => ({ id: p.rows[p.index]?.id, title: p.rows[p.index]?.displayTitle }),
+  },
+  PoemPage: {
+    screen: PoemPageScreen,
+    title: (p) => p.summary.displayTitle,
+    path: "poem/:id",
+    toAddress: (p) => ({ id: p.summary.id, title: p.summary.displayTitle }),
     fromAddress: (a) => {
       const id = integerParam(a.id);
-      return id === undefined || id <= 0 ? undefined : { rows: [makePoemSummary(id, a.title ?? "", "", "")], index: 0 };
+      return id === undefined || id <= 0 ? undefined : { summary: makePoemSummary(id, a.title ?? "", "", "") };
+    },
+  },
+  Comments: {
+    screen: CommentsScreen,
+    title: (p) => `评论(${p.count})`,
+    path: "poem/:poemId/comments",
+    fromAddress: (a) => {
+      const poemId = integerParam(a.poemId);
+      return poemId === undefined || poemId <= 0 ? undefined : { poemId, count: integerParam(a.count) ?? 0 };
+    },
+  },
+  Favourites: { screen: FavouritesScreen, title: "收藏", path: "favourites" },
+  Likes: { screen: LikesScreen, title: "点赞", path: "likes" },
+  PoemFeedback: {
+    screen: PoemFeedbackScreen,
+    title: "功能反馈",
+    path: "poem/:poemId/feedback",
+    fromAddress: (a) => {
+      const poemId = integerParam(a.poemId);
+      return poemId === undefined || poemId <= 0 ? undefined : { poemId };
     },
   },
   SignIn: { screen: SignInScreen, title: "登录", path: "signin", fromAddress: () => undefined },

@@ -10,6 +10,11 @@ export type RootStackParamList = {
   AuthorPoems: { name: string; authorId: number };
   AuthorIntro: { name: string; authorId: number };
   PoemPager: { rows: readonly PoemSummary[]; index: number };
+  PoemPage: { summary: PoemSummary };
+  Comments: { poemId: number; count: number };
+  Favourites: undefined;
+  Likes: undefined;
+  PoemFeedback: { poemId: number };
   SignIn: { resultKey?: string } | undefined;
   ConsentGate: { resultKey?: string } | undefined;
 };

@@ -5,3 +5,7 @@ export type { PoemDetail, PoemSummary } from "./poemRecords";
 export { PoemPagerScreen } from "./PoemPagerScreen";
 export { ParagraphBlock } from "./ParagraphBlock";
 export { longestLineLength } from "./textLines";
+export { PoemPageScreen } from "./PoemPageScreen";
+export { CommentsScreen } from "./CommentsScreen";
+export { FavouritesScreen } from "./FavouritesScreen";
+export { LikesScreen } from "./LikesScreen";

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../ui/PlaceholderPage";
+
+export function LikesScreen() {
+  return <PlaceholderPage name="LikesScreen" />;
+}
