@@ -9,3 +9,4 @@ export { PoemPageScreen } from "./PoemPageScreen";
 export { CommentsScreen } from "./CommentsScreen";
 export { FavouritesScreen } from "./FavouritesScreen";
 export { LikesScreen } from "./LikesScreen";
+export { PoemDetailHolder } from "./poemDetailHolder";
