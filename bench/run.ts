@@ -152,7 +152,8 @@ function benchLibrary(db: Db): string[] {
   ];
   const lines = ["| filter | page | rows | p50 ms | p99 ms |", "|---|---|---|---|---|"];
   for (const [name, f] of filters) {
-    for (const pageNo of [1, 500]) {
+    // Page 500, or the last page when the filter has fewer: an empty page would time nothing.
+    for (const pageNo of [1, lastPageUpTo(db, f, 500)]) {
       const q = { ...f, pageNo };
       for (let i = 0; i < 20; i++) libraryPage(db, q);
       const rows = libraryPage(db, q).length;
@@ -162,6 +163,16 @@ function benchLibrary(db: Db): string[] {
     }
   }
   return lines;
+}
+
+function lastPageUpTo(db: Db, f: Omit<LibraryQuery, "pageNo">, most: number): number {
+  let [lo, hi] = [1, most];
+  while (lo < hi) {
+    const mid = Math.ceil((lo + hi) / 2);
+    if (libraryPage(db, { ...f, pageNo: mid }).length > 0) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
 
 async function startService(): Promise<{ url: string; stop: () => void }> {

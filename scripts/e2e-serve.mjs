@@ -22,6 +22,11 @@ const built = spawnSync("npx", ["expo", "export", "--platform", "web", "--output
   stdio: ["ignore", "ignore", "inherit"],
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
+// As a release build: compressed copies beside the files, sent as they are.
+const packed = spawnSync(process.execPath, [path.join(root, "scripts", "precompress.mjs"), path.join(work, "web")], {
+  stdio: ["ignore", "ignore", "inherit"],
+});
+if (packed.status !== 0) process.exit(packed.status ?? 1);
 
 // The service's own serve script, started without npm in between, so that a stop signal reaches it.
 const server = spawn(path.join(root, "node_modules", ".bin", "tsx"), ["src/main.ts"], {

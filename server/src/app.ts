@@ -17,6 +17,7 @@ import {
   type ServerConfig,
   type ServerContext,
 } from "./core";
+import { chooseCoding, COMPRESS_MIN_BYTES, compress, serveWebApp, varyOnCoding } from "./webapp";
 
 export const API_PREFIX = "/poem";
 const BODY_LIMIT = 64 * 1024;
@@ -141,6 +142,17 @@ export function buildApp(ctx: ServerContext, routes: Route[]): FastifyInstance {
     return reply.code(500).send(failure("服务器内部错误"));
   });
 
+  // JSON replies above a small size go out compressed to clients that take it.
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (!isApi(req) || (typeof payload !== "string" && !Buffer.isBuffer(payload))) return payload;
+    varyOnCoding(reply);
+    const data = typeof payload === "string" ? Buffer.from(payload) : payload;
+    const coding = data.length >= COMPRESS_MIN_BYTES ? chooseCoding(req.headers["accept-encoding"]) : null;
+    if (!coding) return payload;
+    reply.header("Content-Encoding", coding);
+    return compress(data, coding);
+  });
+
   for (const route of routes) {
     app.post(API_PREFIX + route.path, async (req, reply) => {
       const body = asBody(req.body === undefined ? {} : req.body);
@@ -186,40 +198,4 @@ async function handleWithinLimits(route: Route, body: Record<string, unknown>, c
   }
   for (const l of active) if (l.clearOnSuccess) ctx.limiter.clear(l.rule, l.key);
   return env;
-}
-
-const MIME: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "application/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".ttf": "font/ttf",
-  ".woff2": "font/woff2",
-  ".map": "application/json",
-};
-
-// The exported web app: files by name, index.html for everything else (client-side routes).
-function serveWebApp(app: FastifyInstance, root: string): void {
-  const base = path.resolve(root);
-  const index = fs.readFileSync(path.join(base, "index.html"));
-  app.get("/*", async (req, reply) => {
-    let urlPath: string;
-    try {
-      urlPath = decodeURIComponent(new URL(req.url, "http://x").pathname);
-    } catch {
-      return reply.code(400).send("bad path");
-    }
-    const file = path.resolve(base, "." + urlPath);
-    if (file.startsWith(base + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
-      reply.header("Content-Type", MIME[path.extname(file)] ?? "application/octet-stream");
-      if (urlPath.includes("/_expo/static/")) reply.header("Cache-Control", "public, max-age=31536000, immutable");
-      return reply.send(fs.createReadStream(file));
-    }
-    reply.header("Content-Type", MIME[".html"]);
-    return reply.send(index);
-  });
 }

@@ -1,0 +1,228 @@
+// First content of the web app beside a bare page, from the same origin, in fresh Chromium contexts.
+// Builds the web app into a temporary folder, precompresses it as a release build is, starts the
+// small-corpus service on a free port and times navigation start → the first collection name
+// visible: the app ("唐诗三百首" in the home tab) and a bare page written into the benchmark's own
+// copy of the build (it POSTs the home collections and writes the names). Runs alternate, on
+// loopback and on a link throttled to 40 ms latency / 10 Mbit/s. Prints the medians and their
+// ratio, the bundle's gzip size and every request made before first content. Nothing is asserted.
+import { execFileSync, spawn, spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import zlib from "node:zlib";
+
+import { chromium } from "playwright-core";
+
+import { freePort } from "../scripts/freePort.mjs";
+
+const root = path.resolve(import.meta.dirname, "..");
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const FIRST_NAME = "唐诗三百首";
+const VIEWPORT = { width: 390, height: 844 };
+const LINKS = [
+  { name: "loopback", conditions: null },
+  {
+    name: "40 ms / 10 Mbit/s",
+    conditions: { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 },
+  },
+];
+
+const executablePath = process.env.CHROMIUM_PATH || execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+const work = fs.mkdtempSync(path.join(os.tmpdir(), "qingwuyin-bench-web-"));
+const webRoot = path.join(work, "web");
+let server = null;
+const cleanUp = () => {
+  if (server && server.exitCode === null) server.kill("SIGTERM");
+  fs.rmSync(work, { recursive: true, force: true });
+};
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => {
+    cleanUp();
+    process.exit(130);
+  });
+}
+
+// The bare page: the same request as the home tab and one div per name, nothing else.
+const BARE_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>bare</title><body><script>
+fetch("/poem/collection/get/list/home", { method: "POST", headers: { "Content-Type": "application/json" }, body: "{}" })
+  .then((r) => r.json())
+  .then((reply) => {
+    for (const group of reply.items) for (const c of group.collections) {
+      const div = document.createElement("div");
+      div.textContent = c.name;
+      document.body.appendChild(div);
+    }
+  });
+</script></body></html>`;
+
+function build() {
+  const env = { ...process.env, EXPO_OFFLINE: "1" };
+  const built = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", webRoot], {
+    cwd: root,
+    env,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  if (built.status !== 0) throw new Error("the web app did not build");
+  const packed = spawnSync(process.execPath, [path.join(root, "scripts", "precompress.mjs"), webRoot], {
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  if (packed.status !== 0) throw new Error("precompressing the build failed");
+  fs.writeFileSync(path.join(webRoot, "bench-bare.html"), BARE_PAGE);
+}
+
+function startService(port) {
+  server = spawn(path.join(root, "node_modules", ".bin", "tsx"), ["src/main.ts"], {
+    cwd: path.join(root, "server"),
+    stdio: ["ignore", "pipe", "inherit"],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      SEED_PROFILE: "small",
+      DB_PATH: path.join(work, "poems.db"),
+      WEB_ROOT: webRoot,
+      MAIL_TRANSPORT: "outbox",
+      MAIL_OUTBOX: path.join(work, "outbox"),
+    },
+  });
+  return new Promise((resolve, reject) => {
+    server.stdout.on("data", (chunk) => {
+      if (String(chunk).includes("local service: http")) resolve();
+    });
+    server.on("exit", (code) => reject(new Error(`the service stopped (${code})`)));
+  });
+}
+
+// In the page before any of its scripts: the time of the first frame in which an element holding
+// the name is visible, measured from navigation start.
+function watchFirstContent(name) {
+  const holding = () => {
+    const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.data.trim() !== name) continue;
+      const el = n.parentElement;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+        return true;
+    }
+    return false;
+  };
+  let pending = false;
+  const check = () => {
+    pending = false;
+    if (window.__firstContent !== undefined) return;
+    if (holding()) {
+      window.__firstContent = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(() => {
+    if (!pending) {
+      pending = true;
+      requestAnimationFrame(check);
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+async function measure(browser, url, conditions) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: "zh-CN" });
+  await context.addInitScript(() => window.localStorage.setItem("is_agree_privacy", "b:1"));
+  await context.addInitScript(watchFirstContent, FIRST_NAME);
+  const page = await context.newPage();
+  if (conditions) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", conditions);
+  }
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction(() => window.__firstContent !== undefined, null, { timeout: 30_000, polling: 50 });
+  const result = await page.evaluate(() => {
+    const at = window.__firstContent;
+    const entries = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")];
+    return {
+      at,
+      requests: entries
+        .filter((e) => e.startTime < at)
+        .map((e) => ({
+          url: new URL(e.name).pathname,
+          transfer: e.transferSize,
+          body: e.encodedBodySize,
+          decoded: e.decodedBodySize,
+          end: e.responseEnd,
+        })),
+    };
+  });
+  await context.close();
+  return result;
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+const kb = (n) => (n / 1024).toFixed(1);
+
+async function main() {
+  build();
+  const port = await freePort();
+  await startService(port);
+  const origin = `http://127.0.0.1:${port}`;
+
+  const jsDir = path.join(webRoot, "_expo", "static", "js", "web");
+  const bundles = fs.readdirSync(jsDir).filter((f) => f.endsWith(".js"));
+  const raw = bundles.reduce((sum, f) => sum + fs.statSync(path.join(jsDir, f)).size, 0);
+  const gzip = bundles.reduce(
+    (sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(jsDir, f)), { level: 9 }).length,
+    0,
+  );
+
+  const browser = await chromium.launch({ executablePath });
+  const cases = LINKS.flatMap((link) => [
+    { page: "bare page", url: `${origin}/bench-bare.html`, link, times: [], requests: null },
+    { page: "app", url: `${origin}/`, link, times: [], requests: null },
+  ]);
+  // A warm-up of each, so that the service's first compression and statement preparation fall outside.
+  for (const c of cases.slice(0, 2)) await measure(browser, c.url, null);
+  for (let run = 0; run < RUNS; run++) {
+    for (const c of cases) {
+      const m = await measure(browser, c.url, c.link.conditions);
+      c.times.push(m.at);
+      c.requests ??= m.requests;
+    }
+  }
+  const version = browser.version();
+  await browser.close();
+
+  const lines = [
+    `Measured ${new Date().toISOString().slice(0, 10)} in Chromium ${version} (headless, ${VIEWPORT.width}×${VIEWPORT.height}), ` +
+      `${RUNS} runs per case in fresh contexts, alternating; small corpus, local service.`,
+    "",
+    `Web bundle: ${bundles.length} file(s), ${kb(raw)} KB, ${kb(gzip)} KB gzip (level 9).`,
+    "",
+    "| link | bare page median ms | app median ms | ratio | app runs ms |",
+    "| --- | --- | --- | --- | --- |",
+  ];
+  for (const link of LINKS) {
+    const [bare, app] = cases.filter((c) => c.link === link);
+    const b = median(bare.times);
+    const a = median(app.times);
+    lines.push(
+      `| ${link.name} | ${b.toFixed(0)} | ${a.toFixed(0)} | ${(a / b).toFixed(2)} | ${app.times.map((t) => t.toFixed(0)).join(", ")} |`,
+    );
+  }
+  for (const c of cases) {
+    lines.push("", `Requests before first content, ${c.page}, ${c.link.name} (first run):`, "");
+    lines.push("| request | transferred KB | body KB | decoded KB | done at ms |", "| --- | --- | --- | --- | --- |");
+    for (const r of c.requests)
+      lines.push(`| ${r.url} | ${kb(r.transfer)} | ${kb(r.body)} | ${kb(r.decoded)} | ${r.end.toFixed(0)} |`);
+  }
+  console.log(`\n${lines.join("\n")}\n`);
+}
+
+try {
+  await main();
+} finally {
+  cleanUp();
+}
