@@ -10,3 +10,6 @@ export { CommentsScreen } from "./CommentsScreen";
 export { FavouritesScreen } from "./FavouritesScreen";
 export { LikesScreen } from "./LikesScreen";
 export { PoemDetailHolder } from "./poemDetailHolder";
+export { bodyTitle, KeyValueEntry, poemTextBlock, TagChips } from "./poemText";
+export { LongPoemLayout } from "./LongPoemLayout";
+export { ShortPoemLayout } from "./ShortPoemLayout";

@@ -50,6 +50,13 @@ export const colors = {
   groupColumn: "#E7E8E9",
   groupSelectedText: "#E66D4D",
   groupText: "#666666",
+  // Poem page
+  eraText: "#5A5A5A",
+  prefaceText: "#999999",
+  tagChip: "#E5F9E9",
+  tagChipText: "#38AA4D",
+  entryText: "#555555",
+  tabBarLine: "#E8E8E8",
 } as const;
 
 export const textStyles = StyleSheet.create({
