@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 
 import { groupByMenu } from "./grouping";
 import { PoemListView } from "./PoemListView";
@@ -97,6 +97,9 @@ describe("PoemListView", () => {
     const rows = withMenus("A", "A", "B", "B", "B", "B");
     await renderInPage(<PoemListView rows={rows} grouped />);
     fireEvent.press(screen.getByText("诗5"));
-    expect(within(await screen.findByTestId("poem.pager")).getByText("诗5")).toBeTruthy();
+    expect(await screen.findByTestId("poem.pager")).toBeTruthy();
+    // The pager names the poem in view in its top bar.
+    const titles = screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === "RNSScreenStackHeaderConfig");
+    expect(titles.at(-1)?.props.title).toBe("诗5");
   });
 });

@@ -1,22 +1,33 @@
-import { StyleSheet, Text, View } from "react-native";
+import { useCallback, useState } from "react";
+import { StyleSheet, View } from "react-native";
 
-import { usePageParams } from "../navigation";
+import { PoemPager } from "./PoemPager";
+import { FeedbackButton } from "./PoemPageScreen";
+import { usePageHeader, usePageOpener, usePageParams } from "../navigation";
 import { colors } from "../ui/theme";
 
-// Shows the poem a list row opened; the reader's page replaces this body.
+// The poems of a list, one a page; the top bar names the poem in view.
 export function PoemPagerScreen() {
   const { rows, index } = usePageParams<"PoemPager">();
-  const row = rows[index];
+  const opener = usePageOpener();
+  const [inView, setInView] = useState(index);
+  const title = rows[inView]?.displayTitle ?? "";
+  const currentPoemId = rows[inView]?.id ?? 0;
+
+  usePageHeader({ title, headerRight: () => <FeedbackButton opener={opener} poemId={currentPoemId} /> }, [
+    opener,
+    title,
+    currentPoemId,
+  ]);
+  const onPageInView = useCallback((page: number) => setInView(page), []);
+
   return (
     <View style={styles.page} testID="poem.pager">
-      <Text style={styles.title}>{row?.displayTitle ?? ""}</Text>
-      {row && row.author !== "" && <Text style={styles.meta}>{row.era + " " + row.author}</Text>}
+      <PoemPager rows={rows} index={index} onPageInView={onPageInView} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: "center", paddingTop: 48, backgroundColor: colors.white },
-  title: { fontSize: 20, color: colors.titleText },
-  meta: { marginTop: 8, fontSize: 13, color: colors.metaText },
+  page: { flex: 1, backgroundColor: colors.white },
 });

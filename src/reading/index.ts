@@ -13,3 +13,5 @@ export { PoemDetailHolder } from "./poemDetailHolder";
 export { bodyTitle, KeyValueEntry, poemTextBlock, TagChips } from "./poemText";
 export { LongPoemLayout } from "./LongPoemLayout";
 export { ShortPoemLayout } from "./ShortPoemLayout";
+export { PoemDetailView } from "./PoemDetailView";
+export { estimatedLineCount } from "./lineCount";
