@@ -170,7 +170,9 @@ export function buildApp(ctx: ServerContext, routes: Route[]): FastifyInstance {
     });
   }
 
-  app.all(API_PREFIX + "/*", async (_req, reply) => reply.code(404).send(failure("没有这个接口")));
+  // The API is POST only: a GET under the prefix is a page address (a poem's own page) for the web app.
+  const unknown = async (_req: unknown, reply: FastifyReply) => reply.code(404).send(failure("没有这个接口"));
+  app.route({ method: ["POST", "PUT", "DELETE", "PATCH"], url: API_PREFIX + "/*", handler: unknown });
 
   if (ctx.config.webRoot && fs.existsSync(path.join(ctx.config.webRoot, "index.html"))) {
     serveWebApp(app, ctx.config.webRoot);

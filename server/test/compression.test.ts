@@ -153,3 +153,16 @@ describe("caching", () => {
     }
   });
 });
+
+describe("page addresses", () => {
+  test("a GET under the API prefix is a page of the web app; other methods there are the API's", async () => {
+    for (const url of ["/poem/480?title=%E9%9D%99%E5%A4%9C%E6%80%9D", "/collection/3", "/poem/12/comments"]) {
+      const { res, body } = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.deepEqual(body, files["/index.html"], url);
+    }
+    const put = await server.app.inject({ method: "PUT", url: "/poem/480" });
+    assert.equal(put.statusCode, 404);
+    assert.equal(JSON.parse(put.body).message, "没有这个接口");
+  });
+});
