@@ -57,6 +57,20 @@ export const colors = {
   tagChipText: "#38AA4D",
   entryText: "#555555",
   tabBarLine: "#E8E8E8",
+  // Reading: bottom bar, comments, likes
+  ink: "#222222",
+  barLine: "#F2F2F2",
+  favouriteGold: "#FDC645",
+  likeRed: "#EE4141",
+  countLabel: "#353739",
+  commentTime: "#999999",
+  deleteIcon: "#CACACA",
+  inputLine: "#D8D8D8",
+  disabledButtonText: "#EEEEEE",
+  cardIcon: "#515456",
+  cardCount: "#212426",
+  listEndText: "#505050",
+  likesBackground: "#F2F2F2",
 } as const;
 
 export const textStyles = StyleSheet.create({
