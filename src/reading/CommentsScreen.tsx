@@ -127,6 +127,10 @@ export function CommentsScreen() {
     keepKeyboard.current = true;
     debugLine("stop here");
   };
+  // In the browser a press anywhere else takes the focus away by default; on the bar it must not.
+  const keepFocusOnBar = (event: { target: unknown; preventDefault(): void }) => {
+    if (event.target !== input.current) event.preventDefault();
+  };
   const onPageTouch = () => {
     debugLine("onPanDown");
     if (!keepKeyboard.current) hideKeyboard();
@@ -149,6 +153,7 @@ export function CommentsScreen() {
         style={styles.inputBar}
         onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
         {...{ [touchStart]: onBarTouch }}
+        {...(Platform.OS === "web" ? { onMouseDown: keepFocusOnBar } : {})}
       >
         <TextInput
           ref={input}

@@ -57,7 +57,7 @@ export function LikeCard({ poem, isLast, index, opener, scope }: CardProps) {
             testID={`likes.card.${index}.like`}
             accessibilityRole="button"
             accessibilityLabel="点赞"
-            accessibilityState={{ selected: liked }}
+            aria-selected={liked}
             style={styles.part}
             onPress={toggle}
           >

@@ -87,7 +87,7 @@ export function PoemBottomBar({ holder }: { holder: PoemDetailHolder }) {
         testID="poem.bar.favourite"
         accessibilityRole="button"
         accessibilityLabel="收藏"
-        accessibilityState={{ selected: marks.favourite }}
+        aria-selected={marks.favourite}
         style={styles.slot}
         onPress={tapFavourite}
       >
@@ -101,7 +101,7 @@ export function PoemBottomBar({ holder }: { holder: PoemDetailHolder }) {
         testID="poem.bar.like"
         accessibilityRole="button"
         accessibilityLabel="点赞"
-        accessibilityState={{ selected: liked }}
+        aria-selected={liked}
         style={styles.slot}
         onPress={tapLike}
       >
