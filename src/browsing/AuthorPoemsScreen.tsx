@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeS
 
 import { metricsOf } from "./pagedList";
 import { PagedListArea } from "./PagedListArea";
-import { PoemListView } from "./PoemListView";
 import { usePagedList } from "./usePagedList";
 import { usePageHeader, usePageOpener, usePageParams, type PageOpener } from "../navigation";
+import { PoemListView } from "../ui/lists/PoemListView";
 import { colors } from "../ui/theme";
 
 const PLAIN = { kind: "plain" } as const;

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeS
 
 import { metricsOf } from "./pagedList";
 import { PagedListArea } from "./PagedListArea";
-import { PoemListView } from "./PoemListView";
 import { usePagedList } from "./usePagedList";
 import { useAfterFirstFrame } from "../lib/pages";
 import { usePageHeader, usePageOpener, usePageParams, type PageOpener } from "../navigation";
+import { PoemListView } from "../ui/lists/PoemListView";
 import { colors } from "../ui/theme";
 
 const BUSY_THEN_LIST = { kind: "busyThenList" } as const;

@@ -13,10 +13,10 @@ import {
   gridRowHeight,
 } from "./collectionGrid";
 import { readCollectionGroups, type CollectionEntry, type CollectionGroup } from "./collectionRecords";
-import { StickySectionList, type StickySection } from "./StickySectionList";
 import { useAfterFirstFrame, usePageScope } from "../lib/pages";
 import { usePageOpener } from "../navigation";
 import { postRequest } from "../service";
+import { StickySectionList, type StickySection } from "../ui/lists/StickySectionList";
 import { colors } from "../ui/theme";
 
 const CARD_FONT = "MaShanZheng_400Regular";

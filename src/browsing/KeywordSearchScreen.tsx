@@ -6,12 +6,12 @@ import { CommittedTextController } from "./committedText";
 import { KeywordSearch, SEARCH_ENDPOINT, SEARCH_PAGE_SIZE } from "./keywordSearch";
 import { metricsOf, PagedList } from "./pagedList";
 import { PagedListArea } from "./PagedListArea";
-import { PoemListView } from "./PoemListView";
 import { SearchBox } from "./SearchBox";
 import { useNotifier } from "../lib/notifier";
 import { usePageScope } from "../lib/pages";
 import { usePageHeader, usePageOpener, usePageParams } from "../navigation";
 import { postRequest } from "../service";
+import { PoemListView } from "../ui/lists/PoemListView";
 import { colors } from "../ui/theme";
 
 const EMPTY_VIEW = { kind: "busyThenMessage", message: "没有数据" } as const;

@@ -16,11 +16,11 @@ import {
 } from "./libraryFilters";
 import { metricsOf } from "./pagedList";
 import { PagedListArea, type ListAreaView } from "./PagedListArea";
-import { PoemListView } from "./PoemListView";
 import { usePagedList } from "./usePagedList";
 import { logLine } from "../lib/console";
 import { useAfterFirstFrame, usePageScope } from "../lib/pages";
 import { postRequest } from "../service";
+import { PoemListView } from "../ui/lists/PoemListView";
 import { colors } from "../ui/theme";
 
 const HEADER_HEIGHT = 40;

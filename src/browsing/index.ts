@@ -6,5 +6,3 @@ export { CollectionScreen } from "./CollectionScreen";
 export { HomeCollectionsTab } from "./HomeCollectionsTab";
 export { KeywordSearchScreen } from "./KeywordSearchScreen";
 export { PoemLibraryTab } from "./PoemLibraryTab";
-export { PoemListView } from "./PoemListView";
-export { SectionHeader } from "./SectionHeader";

@@ -4,14 +4,13 @@ import { StyleSheet, View } from "react-native";
 import { favouritesNotifier } from "./favouritesNotifier";
 import { readPoemSummary } from "./poemRecords";
 // The list view alone: the browsing index leads back here through the pages that use reading.
-// eslint-disable-next-line no-restricted-imports
-import { PoemListView } from "../browsing/PoemListView";
 import { debugLine } from "../lib/console";
 import { readList } from "../lib/fields";
 import { useNotifier } from "../lib/notifier";
 import { useAfterFirstFrame, usePageScope } from "../lib/pages";
 import { usePageOpener } from "../navigation";
 import { failureText, postRequest } from "../service";
+import { PoemListView } from "../ui/lists/PoemListView";
 import { colors } from "../ui/theme";
 
 // The reader's favourites. The list lives in the app-wide notifier, so a poem page above can

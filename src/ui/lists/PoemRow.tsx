@@ -1,8 +1,8 @@
 import { memo } from "react";
 import { Pressable, StyleSheet, Text } from "react-native";
 
-import type { PoemSummary } from "../reading";
-import { colors } from "../ui/theme";
+import type { PoemSummary } from "../../reading";
+import { colors } from "../theme";
 
 // Every row has the same height (two one-line texts), so lists can place rows without measuring.
 export const POEM_ROW_HEIGHT = 56;

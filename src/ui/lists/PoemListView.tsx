@@ -4,8 +4,8 @@ import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from "rea
 import { groupByMenu } from "./grouping";
 import { POEM_ROW_HEIGHT, PoemRow } from "./PoemRow";
 import { StickySectionList } from "./StickySectionList";
-import { usePageOpener } from "../navigation";
-import type { PoemSummary } from "../reading";
+import { usePageOpener } from "../../navigation";
+import type { PoemSummary } from "../../reading";
 
 type Props = {
   rows: readonly PoemSummary[];

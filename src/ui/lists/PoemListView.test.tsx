@@ -4,8 +4,8 @@ import { groupByMenu } from "./grouping";
 import { PoemListView } from "./PoemListView";
 import { SECTION_HEADER_HEIGHT } from "./SectionHeader";
 import { pinnedHeader } from "./StickySectionList";
-import { makePoemSummary, type PoemSummary } from "../reading";
-import { renderInPage } from "../testing/renderWithApp";
+import { makePoemSummary, type PoemSummary } from "../../reading";
+import { renderInPage } from "../../testing/renderWithApp";
 
 const withMenus = (...menus: string[]): PoemSummary[] =>
   menus.map((menu, i) => ({ ...makePoemSummary(i + 1, `诗${i + 1}`, "唐", "李白"), menu }));

@@ -1,4 +1,4 @@
-import type { PoemSummary } from "../reading";
+import type { PoemSummary } from "../../reading";
 
 // A run of rows under one header; title null for leading rows that belong to no menu.
 export type Section = { title: string | null; start: number; count: number };

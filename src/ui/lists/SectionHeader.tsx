@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 
-import { colors } from "../ui/theme";
+import { colors } from "../theme";
 
 export const SECTION_HEADER_HEIGHT = 32;
 
