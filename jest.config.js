@@ -7,6 +7,7 @@ const shared = {
 
 // Every component test runs as on iOS and as on Android, so platform twins are exercised on both.
 module.exports = {
+  globalSetup: "<rootDir>/jest.globalSetup.js",
   projects: [
     { ...shared, displayName: "ios", preset: "jest-expo/ios" },
     { ...shared, displayName: "android", preset: "jest-expo/android" },
