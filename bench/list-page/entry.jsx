@@ -5,8 +5,8 @@ import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { registerRootComponent } from "expo";
 import { View } from "react-native";
 
-import { PoemListView } from "../../src/browsing/PoemListView";
 import { makePoemSummary } from "../../src/reading";
+import { PoemListView } from "../../src/ui/lists/PoemListView";
 
 const params = new URLSearchParams(globalThis.location?.search ?? "");
 const grouped = params.get("list") === "grouped";
