@@ -78,6 +78,7 @@ test("a short poem shows its text and one section at a time behind the tabs", as
     const name = (await tab.textContent()) ?? "";
     if (name === "") continue;
     await tab.click();
+    await expect(tab).toHaveAttribute("aria-selected", "true");
     await expect(section).not.toHaveText(seen.length ? seen[seen.length - 1] : "");
     const text = (await section.textContent()) ?? "";
     expect(text.length).toBeGreaterThan(0);
@@ -105,6 +106,7 @@ test("a long poem has a tab bar that jumps to its sections", async ({ page, requ
   const last = tabs.last();
   const position = ((await last.getAttribute("data-testid")) ?? "").slice("poem.long.tab.".length);
   await last.click();
+  await expect(last).toHaveAttribute("aria-selected", "true");
   // The section of the tab comes to the top of the list, under the bar.
   await expect.poll(top).toBeGreaterThan(100);
   const sectionTop = () =>

@@ -168,6 +168,7 @@ export function LongPoemLayout({ summary, holder }: Props) {
                   testID={`poem.long.tab.${tab.position}`}
                   accessibilityRole="tab"
                   accessibilityState={{ selected }}
+                  aria-selected={selected}
                   style={styles.tab}
                   onPress={() => jump(tab)}
                 >

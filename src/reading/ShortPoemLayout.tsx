@@ -72,6 +72,7 @@ export function ShortPoemLayout({ summary, holder }: Props) {
                 testID={`poem.short.tab.${slot}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 style={styles.tab}
                 onPress={() => setSelectedSection(tab ? tab.section : NO_SECTION)}
               >
