@@ -161,6 +161,8 @@ test("the pager opened from a collection swipes to the next poem and names it in
   const detail = await call(request, "/poem/get/content/detail/by/id", { id: second.id, detailType: 7 });
   const firstLine = (detail.data as { content: string }).content.split("\n")[0];
   await expect(pages.getByText(firstLine, { exact: false }).first()).toBeInViewport();
+  // The address follows the poem in view, so a reload shows it.
+  await expect.poll(() => new URL(page.url()).pathname).toBe(`/poem/${second.id}`);
 });
 
 test("reloading a poem's address shows the same poem", async ({ page, request }) => {

@@ -5,6 +5,7 @@ export {
   usePageOpener,
   usePageParams,
   usePageResult,
+  useSetPageParams,
 } from "./opener";
 export type { PageOpener } from "./opener";
 export type { OpenArgs, ParamsOf, RootStackParamList, RouteName } from "./routes";

@@ -39,6 +39,8 @@ describe("web addresses", () => {
     const rows = [makePoemSummary(5, "春晓", "唐", "孟浩然"), makePoemSummary(12, "静夜思", "唐", "李白")];
     const path = toPath(stack({ name: "Home" }, { name: "PoemPager", params: { rows, index: 1 } }));
     expect(decodeURIComponent(path)).toBe("/poem/12?title=静夜思");
+    const swiped = toPath(stack({ name: "Home" }, { name: "PoemPager", params: { rows, index: 1, inView: 0 } }));
+    expect(decodeURIComponent(swiped)).toBe("/poem/5?title=春晓");
     expect(shown(path)).toEqual([
       ["Home", null],
       ["PoemPage", { summary: makePoemSummary(12, "静夜思", "", "") }],

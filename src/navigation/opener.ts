@@ -74,6 +74,12 @@ export function usePageParams<N extends RouteName>(): RootStackParamList[N] {
   return useRoute().params as RootStackParamList[N];
 }
 
+// Changes the current page's parameters (what its web address shows).
+export function useSetPageParams<N extends RouteName>(): (params: Partial<RootStackParamList[N]>) => void {
+  const navigation = useNavigation();
+  return useCallback((params) => navigation.setParams(params as never), [navigation]);
+}
+
 // Lets a page put its own actions into its top bar.
 export function usePageHeader(options: Record<string, unknown>, deps: readonly unknown[]): void {
   const navigation = useNavigation();

@@ -99,7 +99,10 @@ export const PAGES: { [N in RouteName]: PageEntry<N> } = {
     title: (p) => p.rows[p.index]?.displayTitle ?? "",
     path: null,
     addressAs: "PoemPage",
-    toAddress: (p) => ({ id: p.rows[p.index]?.id, title: p.rows[p.index]?.displayTitle }),
+    toAddress: (p) => {
+      const row = p.rows[p.inView ?? p.index];
+      return { id: row?.id, title: row?.displayTitle };
+    },
   },
   PoemPage: {
     screen: PoemPageScreen,

@@ -9,7 +9,8 @@ export type RootStackParamList = {
   CollectionIntro: { name: string; collectionId: number };
   AuthorPoems: { name: string; authorId: number };
   AuthorIntro: { name: string; authorId: number };
-  PoemPager: { rows: readonly PoemSummary[]; index: number };
+  // inView: the page shown now, so the web address follows swipes; index is where the pager starts.
+  PoemPager: { rows: readonly PoemSummary[]; index: number; inView?: number };
   PoemPage: { summary: PoemSummary };
   Comments: { poemId: number; count: number };
   Favourites: undefined;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { PoemPager } from "./PoemPager";
 import { FeedbackButton } from "./PoemPageScreen";
-import { usePageHeader, usePageOpener, usePageParams } from "../navigation";
+import { usePageHeader, usePageOpener, usePageParams, useSetPageParams } from "../navigation";
 import { colors } from "../ui/theme";
 
 // The poems of a list, one a page; the top bar names the poem in view.
@@ -19,7 +19,14 @@ export function PoemPagerScreen() {
     title,
     currentPoemId,
   ]);
-  const onPageInView = useCallback((page: number) => setInView(page), []);
+  const setParams = useSetPageParams<"PoemPager">();
+  const onPageInView = useCallback(
+    (page: number) => {
+      setInView(page);
+      setParams({ inView: page });
+    },
+    [setParams],
+  );
 
   return (
     <View style={styles.page} testID="poem.pager">
