@@ -3,7 +3,9 @@ import type { ComponentType } from "react";
 
 import { booleanParam, integerParam, type Address } from "./address";
 import type { ParamsOf, RouteName } from "./routes";
+import { AboutScreen } from "../app/AboutScreen";
 import { HOME_TABS, HomeFrame } from "../app/HomeFrame";
+import { SettingsScreen } from "../app/SettingsScreen";
 import {
   AuthorIntroScreen,
   AuthorPoemsScreen,
@@ -11,6 +13,7 @@ import {
   CollectionScreen,
   KeywordSearchScreen,
 } from "../browsing";
+import { GeneralFeedbackScreen, PoemFeedbackScreen } from "../feedback";
 import {
   CommentsScreen,
   FavouritesScreen,
@@ -40,8 +43,11 @@ export type PageEntry<N extends RouteName> = {
 function SignInScreen() {
   return <PlaceholderPage name="SignInScreen" />;
 }
-function PoemFeedbackScreen() {
-  return <PlaceholderPage name="PoemFeedbackScreen" />;
+function RegistrationScreen() {
+  return <PlaceholderPage name="RegistrationScreen" />;
+}
+function ProfileScreen() {
+  return <PlaceholderPage name="ProfileScreen" />;
 }
 function ConsentGateScreen() {
   return <PlaceholderPage name="ConsentGateScreen" />;
@@ -136,6 +142,11 @@ export const PAGES: { [N in RouteName]: PageEntry<N> } = {
   },
   SignIn: { screen: SignInScreen, title: "登录", path: "signin", fromAddress: () => undefined },
   ConsentGate: { screen: ConsentGateScreen, title: "隐私政策", path: null },
+  Registration: { screen: RegistrationScreen, title: "注册", path: "register", fromAddress: () => undefined },
+  Settings: { screen: SettingsScreen, title: "设置", path: "settings", fromAddress: () => undefined },
+  Profile: { screen: ProfileScreen, title: "个人信息", path: "profile" },
+  About: { screen: AboutScreen, title: "关于", path: "about" },
+  GeneralFeedback: { screen: GeneralFeedbackScreen, title: "反馈", path: "feedback" },
 };
 
 // The home frame's tabs have addresses of their own.

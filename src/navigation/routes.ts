@@ -18,6 +18,11 @@ export type RootStackParamList = {
   PoemFeedback: { poemId: number };
   SignIn: { resultKey?: string } | undefined;
   ConsentGate: { resultKey?: string } | undefined;
+  Registration: { resultKey?: string } | undefined;
+  Settings: { resultKey?: string } | undefined;
+  Profile: undefined;
+  About: undefined;
+  GeneralFeedback: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

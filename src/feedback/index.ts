@@ -1,0 +1,2 @@
+export { GeneralFeedbackScreen } from "./GeneralFeedbackScreen";
+export { PoemFeedbackScreen } from "./PoemFeedbackScreen";
