@@ -27,9 +27,28 @@ test("the web build starts with the home frame and its four tabs", async ({ page
   await page.screenshot({ path: "test-results/home-classify.png" });
 });
 
-test("a fresh reader sees the consent gate over the home frame", async ({ browser }) => {
+test("a fresh reader sees the consent gate over the home frame; only 同意 dismisses it, for good", async ({
+  browser,
+}) => {
   const page = await browser.newPage();
   await page.goto("/");
-  await expect(page.getByTestId("placeholder.ConsentGateScreen")).toBeVisible();
+  const gate = page.getByTestId("consent.gate");
+  await expect(gate).toBeVisible();
+  await expect(gate.getByText("欢迎使用青梧吟")).toBeVisible();
+  // The gate has no address of its own, and the browser's back button leaves it up.
+  await expect(page).toHaveURL(/\/$/);
+  // Opening the gate added an in-app history entry (blank tab, home, gate), so back has one to pop.
+  expect(await page.evaluate(() => history.length)).toBe(3);
+  await page.goBack();
+  await expect(gate).toBeVisible();
+  await page.screenshot({ path: "test-results/consent-gate.png" });
+
+  await gate.getByRole("button", { name: "同意", exact: true }).click();
+  await expect(gate).toHaveCount(0);
+  await expect(page.getByRole("heading")).toHaveText("青梧吟");
+  await page.reload();
+  await expect(page.getByRole("tab", { name: "主页" })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(gate).toHaveCount(0);
   await page.close();
 });

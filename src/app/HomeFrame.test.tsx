@@ -40,13 +40,13 @@ describe("HomeFrame", () => {
     ["a broken consent value", { is_agree_privacy: "s:yes" }],
   ])("opens the consent gate for %s", async (_name, stored) => {
     await renderWithApp(undefined, stored);
-    expect(await screen.findByTestId("placeholder.ConsentGateScreen")).toBeTruthy();
+    expect(await screen.findByTestId("consent.gate")).toBeTruthy();
   });
 
   it("leaves a consented reader on the home tab", async () => {
     await renderWithApp(undefined, CONSENTED);
     await screen.findByTestId("home.search");
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(screen.queryByTestId("placeholder.ConsentGateScreen")).toBeNull();
+    expect(screen.queryByTestId("consent.gate")).toBeNull();
   });
 });

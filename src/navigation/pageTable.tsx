@@ -4,6 +4,7 @@ import type { ComponentType } from "react";
 import { booleanParam, integerParam, type Address } from "./address";
 import type { ParamsOf, RouteName } from "./routes";
 import { AboutScreen } from "../app/AboutScreen";
+import { ConsentGateScreen } from "../app/ConsentGateScreen";
 import { HOME_TABS, HomeFrame } from "../app/HomeFrame";
 import { SettingsScreen } from "../app/SettingsScreen";
 import {
@@ -48,9 +49,6 @@ function RegistrationScreen() {
 }
 function ProfileScreen() {
   return <PlaceholderPage name="ProfileScreen" />;
-}
-function ConsentGateScreen() {
-  return <PlaceholderPage name="ConsentGateScreen" />;
 }
 
 function collectionFromAddress(a: Address) {
@@ -141,7 +139,13 @@ export const PAGES: { [N in RouteName]: PageEntry<N> } = {
     },
   },
   SignIn: { screen: SignInScreen, title: "登录", path: "signin", fromAddress: () => undefined },
-  ConsentGate: { screen: ConsentGateScreen, title: "隐私政策", path: null },
+  ConsentGate: {
+    screen: ConsentGateScreen,
+    title: "隐私政策",
+    path: null,
+    // A dialog over the frame: no title bar, no swipe away.
+    options: { presentation: "transparentModal", animation: "fade", headerShown: false, gestureEnabled: false },
+  },
   Registration: { screen: RegistrationScreen, title: "注册", path: "register", fromAddress: () => undefined },
   Settings: { screen: SettingsScreen, title: "设置", path: "settings", fromAddress: () => undefined },
   Profile: { screen: ProfileScreen, title: "个人信息", path: "profile" },

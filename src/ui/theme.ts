@@ -71,6 +71,16 @@ export const colors = {
   cardCount: "#212426",
   listEndText: "#505050",
   likesBackground: "#F2F2F2",
+  // Feedback
+  requiredMark: "#C25B47",
+  feedbackChipSelected: "#B36554",
+  feedbackChipSelectedBackground: "#FEF3F2",
+  feedbackChipText: "#232323",
+  feedbackChipLine: "#CCCCCC",
+  // Consent gate
+  gateText: "#666666",
+  gateRefuseText: "#CACACA",
+  gateScrim: "#00000066",
 } as const;
 
 export const textStyles = StyleSheet.create({
