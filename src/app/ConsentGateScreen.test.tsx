@@ -60,7 +60,7 @@ describe("ConsentGateScreen", () => {
     expect(await hasConsent()).toBe(false);
   });
 
-  it("refusing on iOS ends the app after 400 ms and writes nothing", async () => {
+  it("refusing on iOS calls the exit path after 400 ms and writes nothing", async () => {
     jest.replaceProperty(Platform, "OS", "ios");
     const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
     jest.useFakeTimers();

@@ -6,6 +6,7 @@ export const IOS_EXIT_DELAY_MS = 400;
 // Leaves the app the way each platform usually does, without touching stored state.
 export function leaveApp(): void {
   if (Platform.OS === "ios") {
+    // React Native has no way to end an iOS process from script; this needs a native exit module.
     setTimeout(() => BackHandler.exitApp(), IOS_EXIT_DELAY_MS);
   } else if (Platform.OS === "web") {
     leaveWebPage();
