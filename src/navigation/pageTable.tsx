@@ -149,7 +149,7 @@ export const PAGES: { [N in RouteName]: PageEntry<N> } = {
   Registration: { screen: RegistrationScreen, title: "注册", path: "register", fromAddress: () => undefined },
   Settings: { screen: SettingsScreen, title: "设置", path: "settings", fromAddress: () => undefined },
   Profile: { screen: ProfileScreen, title: "个人信息", path: "profile" },
-  About: { screen: AboutScreen, title: "关于", path: "about" },
+  About: { screen: AboutScreen, title: "关于我们", path: "about" },
   GeneralFeedback: { screen: GeneralFeedbackScreen, title: "反馈", path: "feedback" },
 };
 
