@@ -1,28 +1,15 @@
 import { useCallback, useEffect } from "react";
-import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
 import { metricsOf } from "./pagedList";
 import { PagedListArea } from "./PagedListArea";
 import { usePagedList } from "./usePagedList";
-import { usePageHeader, usePageOpener, usePageParams, type PageOpener } from "../navigation";
+import { usePageHeader, usePageOpener, usePageParams } from "../navigation";
+import { HeaderTextButton } from "../ui/HeaderTextButton";
 import { PoemListView } from "../ui/lists/PoemListView";
 import { colors } from "../ui/theme";
 
 const PLAIN = { kind: "plain" } as const;
-
-function IntroButton({ opener, name, authorId }: { opener: PageOpener; name: string; authorId: number }) {
-  return (
-    <Pressable
-      testID="author.intro"
-      accessibilityRole="button"
-      hitSlop={8}
-      style={styles.introButton}
-      onPress={() => opener.open("AuthorIntro", { name, authorId })}
-    >
-      <Text style={styles.introText}>简介</Text>
-    </Pressable>
-  );
-}
 
 // One author's poems, page by page.
 export function AuthorPoemsScreen() {
@@ -34,11 +21,18 @@ export function AuthorPoemsScreen() {
   useEffect(() => {
     void list.loadNextPage();
   }, [list]);
-  usePageHeader({ headerRight: () => <IntroButton opener={opener} name={name} authorId={authorId} /> }, [
-    opener,
-    name,
-    authorId,
-  ]);
+  usePageHeader(
+    {
+      headerRight: () => (
+        <HeaderTextButton
+          testID="author.intro"
+          label="简介"
+          onPress={() => opener.open("AuthorIntro", { name, authorId })}
+        />
+      ),
+    },
+    [opener, name, authorId],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => list.onScroll("nearEnd", metricsOf(event)),
@@ -56,6 +50,4 @@ export function AuthorPoemsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  introButton: { paddingHorizontal: 16 },
-  introText: { fontSize: 16, color: colors.white },
 });

@@ -1,29 +1,16 @@
 import { useCallback } from "react";
-import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
 import { metricsOf } from "./pagedList";
 import { PagedListArea } from "./PagedListArea";
 import { usePagedList } from "./usePagedList";
 import { useAfterFirstFrame } from "../lib/pages";
-import { usePageHeader, usePageOpener, usePageParams, type PageOpener } from "../navigation";
+import { usePageHeader, usePageOpener, usePageParams } from "../navigation";
+import { HeaderTextButton } from "../ui/HeaderTextButton";
 import { PoemListView } from "../ui/lists/PoemListView";
 import { colors } from "../ui/theme";
 
 const BUSY_THEN_LIST = { kind: "busyThenList" } as const;
-
-function IntroButton({ opener, name, collectionId }: { opener: PageOpener; name: string; collectionId: number }) {
-  return (
-    <Pressable
-      testID="collection.intro"
-      accessibilityRole="button"
-      hitSlop={8}
-      style={styles.introButton}
-      onPress={() => opener.open("CollectionIntro", { name, collectionId })}
-    >
-      <Text style={styles.introText}>简介</Text>
-    </Pressable>
-  );
-}
 
 // One collection's poems, page by page, in sections by the collection's menu.
 export function CollectionScreen() {
@@ -32,11 +19,18 @@ export function CollectionScreen() {
   const list = usePagedList("/poem/get/poem/list/collection", () => ({ collectionId }));
 
   useAfterFirstFrame(() => void list.loadNextPage());
-  usePageHeader({ headerRight: () => <IntroButton opener={opener} name={name} collectionId={collectionId} /> }, [
-    opener,
-    name,
-    collectionId,
-  ]);
+  usePageHeader(
+    {
+      headerRight: () => (
+        <HeaderTextButton
+          testID="collection.intro"
+          label="简介"
+          onPress={() => opener.open("CollectionIntro", { name, collectionId })}
+        />
+      ),
+    },
+    [opener, name, collectionId],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => list.onScroll("atEnd", metricsOf(event)),
@@ -54,6 +48,4 @@ export function CollectionScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  introButton: { paddingHorizontal: 16 },
-  introText: { fontSize: 16, color: colors.white },
 });
