@@ -4,46 +4,28 @@
 // fling. Then, against the web build and the small-corpus service, how many requests each page of a
 // long list takes while it is flung to its end. Figures are printed and written into bench/README.md;
 // nothing is asserted.
-import { execFileSync, spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
-import os from "node:os";
 import path from "node:path";
 
 import { chromium } from "playwright-core";
 
+import { benchWork, executablePath, exportBenchPage, root } from "./browserBench.mjs";
 import { freePort } from "../scripts/freePort.mjs";
 
-const root = path.resolve(import.meta.dirname, "..");
 const README = path.join(root, "bench", "README.md");
 const ROWS = 5000;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const FLING_MS = 4000;
 const VIEWPORT = { width: 390, height: 844 };
 
-const executablePath = process.env.CHROMIUM_PATH || execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-const work = fs.mkdtempSync(path.join(os.tmpdir(), "qingwuyin-bench-lists-"));
-const children = [];
-const cleanUp = () => {
-  for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
-  fs.rmSync(work, { recursive: true, force: true });
-};
-for (const signal of ["SIGINT", "SIGTERM"]) {
-  process.on(signal, () => {
-    cleanUp();
-    process.exit(130);
-  });
-}
+const { work, children, cleanUp } = benchWork("lists");
 
 // --- builds and servers -------------------------------------------------------------------------
 
 function buildBenchPage(outDir) {
-  const built = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
-    cwd: path.join(root, "bench", "list-page"),
-    env: { ...process.env, EXPO_OFFLINE: "1" },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  if (built.status !== 0) throw new Error("the benchmark page did not build");
+  exportBenchPage("list-page", outDir);
   // The baseline: the same number of plain divs of the same height in one scrolling element.
   const divs = Array.from(
     { length: ROWS },

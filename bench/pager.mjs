@@ -4,45 +4,27 @@
 // (first reply applied), the ratio of 10,000 to 10, and frame times from requestAnimationFrame deltas
 // while swiping from poem to poem and while scrolling the long layout of 长恨歌, beside a bare page of
 // plain divs doing the same in the same run. Nothing is asserted.
-import { execFileSync, spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 
 import { chromium } from "playwright-core";
 
+import { benchWork, executablePath, exportBenchPage, root } from "./browserBench.mjs";
 import { freePort } from "../scripts/freePort.mjs";
 
-const root = path.resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SWIPES = 6;
 const SWIPE_MS = 400;
 const SCROLL_MS = 3000;
 const VIEWPORT = { width: 390, height: 844 };
 
-const executablePath = process.env.CHROMIUM_PATH || execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-const work = fs.mkdtempSync(path.join(os.tmpdir(), "qingwuyin-bench-pager-"));
-const children = [];
-const cleanUp = () => {
-  for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
-  fs.rmSync(work, { recursive: true, force: true });
-};
-for (const signal of ["SIGINT", "SIGTERM"]) {
-  process.on(signal, () => {
-    cleanUp();
-    process.exit(130);
-  });
-}
+const { work, children, cleanUp } = benchWork("pager");
 
 // --- build and service ----------------------------------------------------------------------------
 
 function buildBenchPage(outDir) {
-  const built = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
-    cwd: path.join(root, "bench", "pager-page"),
-    env: { ...process.env, EXPO_OFFLINE: "1" },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  if (built.status !== 0) throw new Error("the benchmark page did not build");
+  exportBenchPage("pager-page", outDir);
   // The baseline: pages of plain text in a snapping horizontal scroller, and one long column of text.
   const line = "汉皇重色思倾国，御宇多年求不得。杨家有女初长成，养在深闺人未识。";
   const text = Array.from({ length: 60 }, () => `<p>${line}</p>`).join("");
