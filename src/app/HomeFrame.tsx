@@ -7,16 +7,12 @@ import { Pressable, StyleSheet } from "react-native";
 import { ClassificationTab, HomeCollectionsTab, PoemLibraryTab } from "../browsing";
 import { nextFrame, usePageScope } from "../lib/pages";
 import { usePageOpener, type PageOpener } from "../navigation";
-import { PlaceholderPage } from "../ui/PlaceholderPage";
+import { MeTab } from "./MeTab";
 import { colors } from "../ui/theme";
 import { hasConsent } from "../user";
 
 type IconName = ComponentProps<typeof MaterialIcons>["name"];
 type TabEntry = { name: string; label: string; title: string; search: boolean; icon: IconName; page: ComponentType };
-
-function MeTab() {
-  return <PlaceholderPage name="MeTab" />;
-}
 
 export const HOME_TABS: readonly TabEntry[] = [
   { name: "home", label: "主页", title: "青梧吟", search: true, icon: "home", page: HomeCollectionsTab },

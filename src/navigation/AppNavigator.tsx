@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type InitialState, type Theme } from "@react-navigation/native";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 
+import { withAccountGate } from "./AccountGate";
 import { linking } from "./linking";
 import { PAGES, ROUTE_NAMES, type PageEntry } from "./pageTable";
 import type { RootStackParamList, RouteName } from "./routes";
@@ -8,6 +9,17 @@ import { settings } from "../lib/settings";
 import { colors } from "../ui/theme";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each page's screen, behind the account gate where it needs a signed-in reader.
+const SCREENS = Object.fromEntries(
+  ROUTE_NAMES.map((name) => {
+    const page = PAGES[name] as PageEntry<RouteName>;
+    const rule = page.needsAccount;
+    if (!rule) return [name, page.screen];
+    const needs = rule === true ? () => true : (params: unknown) => rule(params as never);
+    return [name, withAccountGate(page.screen, needs) as typeof page.screen];
+  }),
+) as Record<RouteName, PageEntry<RouteName>["screen"]>;
 
 export const appTheme: Theme = {
   ...DefaultTheme,
@@ -36,7 +48,7 @@ export function AppNavigator({ initialState }: { initialState?: InitialState }) 
             <Stack.Screen
               key={name}
               name={name}
-              component={page.screen}
+              component={SCREENS[name]}
               options={({ route }) => ({ title: titleOf(page, route.params), ...page.options })}
             />
           );

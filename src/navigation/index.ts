@@ -5,6 +5,7 @@ export {
   usePageOpener,
   usePageParams,
   usePageResult,
+  useResultBackArrow,
   useSetPageParams,
 } from "./opener";
 export type { PageOpener } from "./opener";

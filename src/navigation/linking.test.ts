@@ -47,12 +47,30 @@ describe("web addresses", () => {
     ]);
   });
 
-  it.each([["/collection/abc"], ["/collection/1.5"], ["/author/99999999999999999999"], ["/poem/0"], ["/signin"]])(
+  it.each([["/collection/abc"], ["/collection/1.5"], ["/author/99999999999999999999"], ["/poem/0"]])(
     "an address with unusable parameters (%s) lands on the home frame",
     (path) => {
       expect(shown(path)).toEqual([["Home", null]]);
     },
   );
+
+  it("account pages have addresses that carry neither a password nor an e-mail address", () => {
+    expect(shown("/signin")).toEqual([
+      ["Home", null],
+      ["SignIn", {}],
+    ]);
+    const verifying = stack(
+      { name: "Home" },
+      { name: "Registration" },
+      { name: "EmailVerification", params: { purpose: 1, email: "li@example.com", password: "secret99" } },
+    );
+    const path = toPath(verifying);
+    expect(path).toBe("/profile/email");
+    expect(shown("/profile/email")).toEqual([
+      ["Home", null],
+      ["EmailVerification", { purpose: 2, password: "" }],
+    ]);
+  });
 
   it("a gate has no address of its own and result keys stay out of it", () => {
     expect(toPath(stack({ name: "Home" }, { name: "ConsentGate", params: { resultKey: "result-1" } }))).toBe("/");

@@ -3,6 +3,17 @@ import type { ComponentType } from "react";
 
 import { booleanParam, integerParam, type Address } from "./address";
 import type { ParamsOf, RouteName } from "./routes";
+import {
+  EmailVerificationScreen,
+  GenderEditorScreen,
+  NicknameEditorScreen,
+  PhoneEditorScreen,
+  PortraitPickerScreen,
+  ProfileScreen,
+  RegistrationScreen,
+  SignInScreen,
+  UserNameEditorScreen,
+} from "../account";
 import { AboutScreen } from "../app/AboutScreen";
 import { ConsentGateScreen } from "../app/ConsentGateScreen";
 import { HOME_TABS, HomeFrame } from "../app/HomeFrame";
@@ -23,7 +34,6 @@ import {
   PoemPageScreen,
   PoemPagerScreen,
 } from "../reading";
-import { PlaceholderPage } from "../ui/PlaceholderPage";
 
 type AddressValue = string | number | boolean | undefined;
 
@@ -39,17 +49,9 @@ export type PageEntry<N extends RouteName> = {
   // The page's parameters from an address; undefined when they are not usable.
   fromAddress?: (address: Address) => ParamsOf<N> | undefined;
   options?: NativeStackNavigationOptions;
+  // Only for a signed-in reader: anyone else gets the sign-in page in its place.
+  needsAccount?: true | ((params: ParamsOf<N>) => boolean);
 };
-
-function SignInScreen() {
-  return <PlaceholderPage name="SignInScreen" />;
-}
-function RegistrationScreen() {
-  return <PlaceholderPage name="RegistrationScreen" />;
-}
-function ProfileScreen() {
-  return <PlaceholderPage name="ProfileScreen" />;
-}
 
 function collectionFromAddress(a: Address) {
   const collectionId = integerParam(a.collectionId);
@@ -138,7 +140,7 @@ export const PAGES: { [N in RouteName]: PageEntry<N> } = {
       return poemId === undefined || poemId <= 0 ? undefined : { poemId };
     },
   },
-  SignIn: { screen: SignInScreen, title: "登录", path: "signin", fromAddress: () => undefined },
+  SignIn: { screen: SignInScreen, title: "登录", path: "signin", fromAddress: () => ({}) },
   ConsentGate: {
     screen: ConsentGateScreen,
     title: "隐私政策",
@@ -146,9 +148,49 @@ export const PAGES: { [N in RouteName]: PageEntry<N> } = {
     // A dialog over the frame: no title bar, no swipe away.
     options: { presentation: "transparentModal", animation: "fade", headerShown: false, gestureEnabled: false },
   },
-  Registration: { screen: RegistrationScreen, title: "注册", path: "register", fromAddress: () => undefined },
-  Settings: { screen: SettingsScreen, title: "设置", path: "settings", fromAddress: () => undefined },
-  Profile: { screen: ProfileScreen, title: "个人信息", path: "profile" },
+  Registration: { screen: RegistrationScreen, title: "注册", path: "register", fromAddress: () => ({}) },
+  Settings: { screen: SettingsScreen, title: "设置", path: "settings", fromAddress: () => ({}), needsAccount: true },
+  Profile: { screen: ProfileScreen, title: "个人信息", path: "profile", needsAccount: true },
+  // Neither the password nor the address travels in the web address: a reloaded page verifies the
+  // signed-in account's own address.
+  EmailVerification: {
+    screen: EmailVerificationScreen,
+    title: "邮箱验证",
+    path: "profile/email",
+    toAddress: () => ({}),
+    fromAddress: () => ({ purpose: 2, password: "" }),
+    // A registration being finished has nobody signed in yet.
+    needsAccount: (p) => p.purpose !== 1,
+  },
+  GenderEditor: {
+    screen: GenderEditorScreen,
+    title: "设置性别",
+    path: "profile/gender",
+    fromAddress: () => ({}),
+    needsAccount: true,
+  },
+  NicknameEditor: {
+    screen: NicknameEditorScreen,
+    title: "更改名字",
+    path: "profile/nickname",
+    fromAddress: () => ({}),
+    needsAccount: true,
+  },
+  PhoneEditor: {
+    screen: PhoneEditorScreen,
+    title: "更改手机号",
+    path: "profile/phone",
+    fromAddress: () => ({}),
+    needsAccount: true,
+  },
+  UserNameEditor: {
+    screen: UserNameEditorScreen,
+    title: "设置用户名",
+    path: "profile/username",
+    fromAddress: () => ({}),
+    needsAccount: true,
+  },
+  PortraitPicker: { screen: PortraitPickerScreen, title: "选择默认头像", path: "profile/portrait", needsAccount: true },
   About: { screen: AboutScreen, title: "关于我们", path: "about" },
   GeneralFeedback: { screen: GeneralFeedbackScreen, title: "反馈", path: "feedback" },
 };

@@ -21,6 +21,15 @@ export type RootStackParamList = {
   Registration: { resultKey?: string } | undefined;
   Settings: { resultKey?: string } | undefined;
   Profile: undefined;
+  // purpose 1 finishes a registration of a taken address (password from the registration page);
+  // any other value verifies the signed-in account's address.
+  // email absent (a page opened by its web address): the signed-in account's address.
+  EmailVerification: { purpose: number; email?: string; password: string; resultKey?: string };
+  GenderEditor: { resultKey?: string } | undefined;
+  NicknameEditor: { resultKey?: string } | undefined;
+  PhoneEditor: { resultKey?: string } | undefined;
+  UserNameEditor: { resultKey?: string } | undefined;
+  PortraitPicker: undefined;
   About: undefined;
   GeneralFeedback: undefined;
 };

@@ -81,6 +81,26 @@ export const colors = {
   gateText: "#666666",
   gateRefuseText: "#CACACA",
   gateScrim: "#00000066",
+  // Account: Me tab, menu rows, settings, profile
+  accountBackground: "#ECECEC",
+  menuText: "#191919",
+  menuValue: "#7F7F7F",
+  menuIcon: "#2182DC",
+  chevron: "#B2B2B2",
+  unverifiedBadge: "#B1B1B1",
+  quickEntryIcon: "#FF3B3A",
+  quickEntryText: "#333333",
+  userNameText: "#7E7E7E",
+  policyText: "#999999",
+  dialogContinue: "#D75047",
+  dialogCancel: "#232323",
+  editorBackground: "#EDEDED",
+  editorFocus: "#2FAF7A",
+  editorSave: "#06C15F",
+  editorSaveDisabled: "#E1E1E1",
+  editorSaveDisabledText: "#B4B4B4",
+  genderMark: "#FF5252",
+  portraitFrame: "#FF5755",
 } as const;
 
 export const textStyles = StyleSheet.create({

@@ -1,5 +1,6 @@
+import { HeaderBackButton } from "@react-navigation/elements";
 import { useNavigation, useRoute, type NavigationProp } from "@react-navigation/native";
-import { useCallback, useEffect, useLayoutEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import type { OpenArgs, RootStackParamList, RouteName } from "./routes";
 
@@ -102,4 +103,23 @@ export function usePageResult(): (result: string) => void {
     },
     [navigation, resultKey],
   );
+}
+
+// The top bar's back arrow of a page that returns a result: it closes with resultOnBack() at the
+// press. The system back action still closes without one.
+export function useResultBackArrow(resultOnBack: () => string): void {
+  const close = usePageResult();
+  const navigation = useNavigation();
+  const held = useRef(resultOnBack);
+  useLayoutEffect(() => {
+    held.current = resultOnBack;
+  });
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerBackVisible: false,
+      headerLeft: ({ tintColor }: { tintColor?: string }) => (
+        <HeaderBackButton testID="page.back" tintColor={tintColor} onPress={() => close(held.current())} />
+      ),
+    });
+  }, [navigation, close, held]);
 }

@@ -1,0 +1,9 @@
+export { EmailVerificationScreen } from "./EmailVerificationScreen";
+export { GenderEditorScreen } from "./GenderEditorScreen";
+export { NicknameEditorScreen } from "./NicknameEditorScreen";
+export { PhoneEditorScreen } from "./PhoneEditorScreen";
+export { PortraitPickerScreen } from "./PortraitPickerScreen";
+export { ProfileScreen } from "./ProfileScreen";
+export { RegistrationScreen } from "./RegistrationScreen";
+export { SignInScreen } from "./SignInScreen";
+export { UserNameEditorScreen } from "./UserNameEditorScreen";
