@@ -46,4 +46,26 @@ describe("PoemPagerScreen", () => {
     fireEvent.press(screen.getByTestId("poem.feedback"));
     await waitFor(() => expect(titles()).toEqual(["春晓", "功能反馈"]));
   });
+
+  it("holds only a window of pages over a long list and moves it with the reader", async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => makePoemSummary(i + 1, `诗${i + 1}`, "唐", "李白"));
+    const { service } = await renderPage("PoemPager", { rows: many, index: 5_000 });
+    service.respond(() => new Promise(() => {}));
+    const held = () =>
+      screen.queryAllByTestId(/^poem\.pager\.page\./).map((n) => Number(String(n.props.testID).split(".").pop()));
+    await waitFor(() => expect(askedFor(service.requests)).toEqual([5_001]));
+    expect(held()).toEqual([4_997, 4_998, 4_999, 5_000, 5_001, 5_002, 5_003]);
+
+    const pages = screen.getByTestId("poem.pager.pages");
+    // Positions are places in the window: the last one is row 5,003, at the window's edge.
+    fireEvent(pages, "pageSelected", { nativeEvent: { position: 6 } });
+    fireEvent(pages, "pageScroll", { nativeEvent: { position: 3, offset: 0 } });
+    expect(titles()).toEqual(["诗5004"]);
+    expect(held()).toEqual([5_000, 5_001, 5_002, 5_003, 5_004, 5_005, 5_006]);
+    await waitFor(() => expect(askedFor(service.requests)).toEqual([5_001, 5_004]));
+    // The pager re-places itself on the same row: that selection changes nothing.
+    fireEvent(pages, "pageSelected", { nativeEvent: { position: 3 } });
+    expect(titles()).toEqual(["诗5004"]);
+    expect(detailViews()).toBe(1);
+  });
 });

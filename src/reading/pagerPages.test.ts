@@ -1,4 +1,4 @@
-import { pageAtOffset, pagesAtOffset } from "./pagerPages";
+import { nextWindowStart, pageAtOffset, pagesAtOffset, windowStart } from "./pagerPages";
 
 describe("pages of the browser's pager at a scroll offset", () => {
   it.each([
@@ -12,5 +12,27 @@ describe("pages of the browser's pager at a scroll offset", () => {
   ])("%s", (_name, offset, onScreen, inView) => {
     expect(pagesAtOffset(offset, 390, 4)).toEqual(onScreen);
     expect(pageAtOffset(offset, 390, 4)).toBe(inView);
+  });
+});
+
+describe("the native pager's window of pages", () => {
+  it.each([
+    ["opened near the start", 1, 10_000, 0],
+    ["opened in the middle", 5_000, 10_000, 4_997],
+    ["opened on the last row", 9_999, 10_000, 9_993],
+    ["fewer rows than the window", 2, 3, 0],
+  ])("%s", (_name, page, count, start) => {
+    expect(windowStart(page, count)).toBe(start);
+  });
+
+  it.each([
+    ["inside the window it stays", 4_997, 5_001, 10_000, 4_997],
+    ["on its right edge it moves on", 4_997, 5_003, 10_000, 5_000],
+    ["on its left edge it moves back", 4_997, 4_997, 10_000, 4_994],
+    ["on the first row there is nothing to the left", 0, 0, 10_000, 0],
+    ["on the last row there is nothing to the right", 9_993, 9_999, 10_000, 9_993],
+    ["a page outside the window recentres it", 0, 40, 10_000, 37],
+  ])("%s", (_name, start, page, count, next) => {
+    expect(nextWindowStart(start, page, count)).toBe(next);
   });
 });
