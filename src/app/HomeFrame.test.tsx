@@ -1,8 +1,26 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 
+import { envelope, type RecordedRequest } from "../testing/fakeService";
 import { CONSENTED, renderWithApp } from "../testing/renderWithApp";
 
 const hidden = { includeHiddenElements: true };
+const HOME = "/poem/collection/get/list/home";
+const OTHER_TABS = ["/poem/search/poems/filter/config", "/poem/search/poems/filter", "/poem/classify/tags"];
+const paths = (requests: RecordedRequest[]) => requests.map((r) => r.path);
+const settle = () => act(() => new Promise((r) => setTimeout(r, 50)));
+
+// The home reply is held until released; the other tabs get empty lists.
+async function holdHome() {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const view = await renderWithApp(undefined, CONSENTED);
+  view.service.respond(async (r) => {
+    if (r.path === HOME) await held;
+    return envelope(0, 0, "", { items: [] });
+  });
+  await waitFor(() => expect(paths(view.service.requests)).toEqual([HOME]));
+  return { ...view, release };
+}
 
 describe("HomeFrame", () => {
   it("mounts all four tabs at once and titles each tab", async () => {
@@ -11,11 +29,12 @@ describe("HomeFrame", () => {
     for (const testID of ["home.collections", "library.tab", "classify.tab"]) {
       expect(screen.getByTestId(testID, hidden)).toBeTruthy();
     }
-    // Each tab sends its first requests at once, not when it is first shown.
+    // Each tab sends its first requests without being shown; the home tab's go first.
     await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(service.requests[0].path).toBe(HOME);
     expect(service.requests.map((r) => r.path).sort()).toEqual([
       "/poem/classify/tags",
-      "/poem/collection/get/list/home",
+      HOME,
       "/poem/search/poems/filter",
       "/poem/search/poems/filter/config",
     ]);
@@ -27,6 +46,28 @@ describe("HomeFrame", () => {
     await waitFor(() => expect(screen.queryByTestId("home.search")).toBeNull());
     fireEvent.press(screen.getByTestId("home.tab.library"));
     expect(await screen.findByTestId("home.search")).toBeTruthy();
+  });
+
+  it("the other tabs send their first requests once the home reply is drawn", async () => {
+    const { service, release } = await holdHome();
+    await settle();
+    expect(paths(service.requests)).toEqual([HOME]);
+    await act(async () => release());
+    await waitFor(() => expect([...paths(service.requests)].sort()).toEqual([HOME, ...OTHER_TABS].sort()));
+    await settle();
+    expect(service.requests).toHaveLength(4);
+  });
+
+  it("a tab shown before the home reply sends its own requests at once, and only once", async () => {
+    const { service, release } = await holdHome();
+    fireEvent.press(screen.getByTestId("home.tab.library"));
+    await waitFor(() => expect(paths(service.requests)).toEqual([HOME, ...OTHER_TABS.slice(0, 2)]));
+    await act(async () => release());
+    await waitFor(() => expect(paths(service.requests)).toEqual([HOME, ...OTHER_TABS]));
+    fireEvent.press(screen.getByTestId("home.tab.home"));
+    fireEvent.press(screen.getByTestId("home.tab.library"));
+    await settle();
+    expect(service.requests).toHaveLength(4);
   });
 
   it("the search button opens keyword search over the frame", async () => {

@@ -4,7 +4,7 @@ import type { ComponentProps, ComponentType } from "react";
 import { useEffect } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
-import { ClassificationTab, HomeCollectionsTab, PoemLibraryTab } from "../browsing";
+import { ClassificationTab, HomeCollectionsTab, HomeFirstContentGate, PoemLibraryTab } from "../browsing";
 import { nextFrame, usePageScope } from "../lib/pages";
 import { usePageOpener, type PageOpener } from "../navigation";
 import { MeTab } from "./MeTab";
@@ -38,7 +38,8 @@ function SearchButton({ opener }: { opener: PageOpener }) {
   );
 }
 
-// The base page: four tabs, all mounted at once and kept alive.
+// The base page: four tabs, all mounted at once and kept alive; the others start loading once the
+// home tab's names are on screen (or when shown first).
 export function HomeFrame() {
   const opener = usePageOpener();
   const scope = usePageScope();
@@ -50,6 +51,7 @@ export function HomeFrame() {
 
   return (
     <Tabs.Navigator
+      layout={({ children }) => <HomeFirstContentGate>{children}</HomeFirstContentGate>}
       screenOptions={{
         lazy: false,
         headerStyle: { backgroundColor: colors.primary },

@@ -10,7 +10,8 @@ import {
 } from "react-native";
 
 import { readTagGroups, type ClassifyTag, type TagGroup } from "./classifyRecords";
-import { useAfterFirstFrame, usePageScope } from "../lib/pages";
+import { useFirstLoad } from "./homeFirstContent";
+import { usePageScope } from "../lib/pages";
 import { usePageOpener } from "../navigation";
 import { postRequest } from "../service";
 import { colors } from "../ui/theme";
@@ -41,7 +42,7 @@ export function ClassificationTab() {
   const [width, setWidth] = useState(window.width);
   const [tab, setTab] = useState<TabState>({ groups: [], selected: 0, shown: [] });
 
-  useAfterFirstFrame(() => {
+  useFirstLoad(() => {
     void scope.guard(postRequest("/classify/tags")).then(
       (reply) => {
         let groups: TagGroup[];

@@ -1,5 +1,5 @@
 import { MaShanZheng_400Regular } from "@expo-google-fonts/ma-shan-zheng";
-import { useFonts } from "expo-font";
+import { isLoaded, loadAsync } from "expo-font";
 import { useCallback, useMemo, useState } from "react";
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
@@ -13,6 +13,7 @@ import {
   gridRowHeight,
 } from "./collectionGrid";
 import { readCollectionGroups, type CollectionEntry, type CollectionGroup } from "./collectionRecords";
+import { useAfterHomeShown, useMarkHomeShown } from "./homeFirstContent";
 import { useAfterFirstFrame, usePageScope } from "../lib/pages";
 import { usePageOpener } from "../navigation";
 import { postRequest } from "../service";
@@ -27,8 +28,10 @@ export function HomeCollectionsTab() {
   const scope = usePageScope();
   const [groups, setGroups] = useState<readonly CollectionGroup[]>([]);
   const [width, setWidth] = useState(() => Dimensions.get("window").width);
-  // The font is large: the default font stands in until it has loaded, the first frame never waits.
-  const [fontLoaded] = useFonts({ [CARD_FONT]: MaShanZheng_400Regular });
+  // The font is large: the default font stands in until it has loaded, and it is fetched only once
+  // the names are on screen, so that it neither holds nor slows the first content.
+  const [fontLoaded, setFontLoaded] = useState(() => isLoaded(CARD_FONT));
+  const markShown = useMarkHomeShown();
 
   useAfterFirstFrame(() => {
     void scope.guard(postRequest("/collection/get/list/home")).then(
@@ -37,11 +40,21 @@ export function HomeCollectionsTab() {
         try {
           read = readCollectionGroups(reply.items);
         } catch {
+          markShown();
           return; // an unreadable reply leaves the tab empty
         }
         setGroups(read);
+        markShown();
       },
-      () => {}, // the client has shown its notice; nothing asks again
+      () => markShown(), // the client has shown its notice; nothing asks again
+    );
+  });
+
+  useAfterHomeShown(() => {
+    if (fontLoaded) return;
+    void scope.guard(loadAsync({ [CARD_FONT]: MaShanZheng_400Regular })).then(
+      () => setFontLoaded(true),
+      () => {}, // the default font stays
     );
   });
 

@@ -3,6 +3,7 @@ import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
 import { FilterChipGrid } from "./FilterChipGrid";
+import { useFirstLoad } from "./homeFirstContent";
 import {
   NO_FILTERS,
   closePanel,
@@ -18,7 +19,7 @@ import { metricsOf } from "./pagedList";
 import { PagedListArea, type ListAreaView } from "./PagedListArea";
 import { usePagedList } from "./usePagedList";
 import { logLine } from "../lib/console";
-import { useAfterFirstFrame, usePageScope } from "../lib/pages";
+import { usePageScope } from "../lib/pages";
 import { postRequest } from "../service";
 import { PoemListView } from "../ui/lists/PoemListView";
 import { colors } from "../ui/theme";
@@ -34,7 +35,7 @@ export function PoemLibraryTab() {
   const members = useRef(startMembers());
   const list = usePagedList("/search/poems/filter", () => members.current);
 
-  useAfterFirstFrame(() => {
+  useFirstLoad(() => {
     void scope.guard(postRequest("/search/poems/filter/config")).then(
       (reply) => {
         let dimensions: FilterDimension[];

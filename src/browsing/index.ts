@@ -4,5 +4,6 @@ export { ClassificationTab } from "./ClassificationTab";
 export { CollectionIntroScreen } from "./CollectionIntroScreen";
 export { CollectionScreen } from "./CollectionScreen";
 export { HomeCollectionsTab } from "./HomeCollectionsTab";
+export { HomeFirstContentGate } from "./homeFirstContent";
 export { KeywordSearchScreen } from "./KeywordSearchScreen";
 export { PoemLibraryTab } from "./PoemLibraryTab";
