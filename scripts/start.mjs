@@ -5,7 +5,8 @@ import path from "node:path";
 
 const root = path.resolve(import.meta.dirname, "..");
 const env = { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? "1" };
-const built = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", "dist"], {
+// build:web also writes the compressed copies that the service sends as they are.
+const built = spawnSync("npm", ["run", "build:web"], {
   cwd: root,
   env,
   stdio: "inherit",
