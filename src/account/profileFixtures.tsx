@@ -32,11 +32,16 @@ export function storedAccount(a: StoredAccount = {}): Record<string, string> {
   };
 }
 
+type Service = Awaited<ReturnType<typeof freshApp>>;
 type Route = { name: RouteName; params?: object };
 
 // The app on the given pages with a stored, already loaded reader; console lines and
 // AccountNotifier notifications are counted from here on. beforeRender runs on the fresh app.
-export async function openAccountPages(routes: Route[], account?: StoredAccount, beforeRender?: () => Route[]) {
+export async function openAccountPages(
+  routes: Route[],
+  account?: StoredAccount,
+  beforeRender?: (service: Service) => Route[] | void,
+) {
   const service = await freshApp(storedAccount(account));
   await preferenceStore().set(Keys.token, "text", "tok");
   await loadStoredUser();
@@ -44,7 +49,7 @@ export async function openAccountPages(routes: Route[], account?: StoredAccount,
   setConsoleSink((line) => printed.push(line));
   let notified = 0;
   accountNotifier.subscribe(() => notified++);
-  render(<AppRoot initialState={{ routes: [...routes, ...(beforeRender?.() ?? [])] }} />);
+  render(<AppRoot initialState={{ routes: [...routes, ...(beforeRender?.(service) ?? [])] }} />);
   await screen.findAllByTestId(/\.page$/);
   return { service, printed, notifications: () => notified };
 }
