@@ -60,6 +60,6 @@ describe("AuthorIntroScreen", () => {
 
   it("opens the sign-in page over itself when the service asks for it", async () => {
     await open(envelope(-1, 0, "请先登录"));
-    expect(await screen.findByTestId("placeholder.SignInScreen")).toBeTruthy();
+    expect(await screen.findByTestId("signin")).toBeTruthy();
   });
 });

@@ -127,7 +127,7 @@ describe("CommentsScreen", () => {
     const service = await openComments(ok({ items: [] }), { signedIn: false });
     fireEvent.changeText(screen.getByTestId("comments.input"), "好诗");
     fireEvent.press(publishButton());
-    expect(await screen.findByTestId("placeholder.SignInScreen")).toBeTruthy();
+    expect(await screen.findByTestId("signin")).toBeTruthy();
     expect(service.requests).toHaveLength(1);
     expect(screen.getByTestId("comments.input", { includeHiddenElements: true }).props.value).toBe("好诗");
   });
