@@ -2,6 +2,7 @@ import { useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { EditorButton } from "./EditorButton";
+import { noBrowserOutline } from "./editorField";
 import { nicknameSaveEnabled } from "./profileRules";
 import { logLine } from "../lib/console";
 import { usePageScope } from "../lib/pages";
@@ -41,7 +42,7 @@ export function NicknameEditorScreen() {
     <View testID="nickname.page" style={styles.page}>
       <TextInput
         testID="nickname.field"
-        style={[styles.field, { borderBottomColor: focused ? colors.editorFocus : colors.inputLine }]}
+        style={[styles.field, noBrowserOutline, { borderBottomColor: focused ? colors.editorFocus : colors.inputLine }]}
         value={fieldText}
         onChangeText={edit}
         autoFocus

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import { EditorButton } from "./EditorButton";
+import { noBrowserOutline } from "./editorField";
 import { PHONE, applyInputRule } from "./inputFilters";
 import { phoneSaveEnabled } from "./profileRules";
 import { logLine } from "../lib/console";
@@ -47,7 +48,7 @@ export function PhoneEditorScreen() {
     <View testID="phone.page" style={styles.page}>
       <TextInput
         testID="phone.field"
-        style={[styles.field, { borderColor: focused ? colors.editorFocus : colors.inputLine }]}
+        style={[styles.field, noBrowserOutline, { borderColor: focused ? colors.editorFocus : colors.inputLine }]}
         value={fieldText}
         onChangeText={edit}
         autoFocus

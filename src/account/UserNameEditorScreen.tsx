@@ -2,6 +2,7 @@ import { useState } from "react";
 import { StyleSheet, Text, TextInput, View } from "react-native";
 
 import { EditorButton } from "./EditorButton";
+import { noBrowserOutline } from "./editorField";
 import { USER_NAME, applyInputRule } from "./inputFilters";
 import { userNameSaveEnabled } from "./profileRules";
 import { usePageScope } from "../lib/pages";
@@ -44,7 +45,7 @@ export function UserNameEditorScreen() {
       <Text style={styles.notice}>用户名是账号的唯一凭证，只能修改一次</Text>
       <TextInput
         testID="userName.field"
-        style={[styles.field, { borderColor: focused ? colors.editorFocus : colors.inputLine }]}
+        style={[styles.field, noBrowserOutline, { borderColor: focused ? colors.editorFocus : colors.inputLine }]}
         value={fieldText}
         onChangeText={edit}
         autoFocus
