@@ -22,6 +22,8 @@ export {
   setPhone,
   setPortrait,
   setUserName,
+  storedUserSettled,
+  whenStoredUserLoaded,
   replacePreferenceStore,
 } from "./userStore";
 export type { AccountInfoRecord, RegistrationRecord, SignInRecord, SignedInUserRecord } from "./userStore";

@@ -90,8 +90,33 @@ export function applyGender(g: number): void {
   logLine("set genderText to " + SignedInUser.genderText);
 }
 
+let lastLoad: Promise<void> | undefined;
+let loadsRunning = 0;
+
 // Fields are assigned as each key is read, so a wrongly typed key stops the load there.
-export async function loadStoredUser(): Promise<void> {
+export function loadStoredUser(): Promise<void> {
+  loadsRunning += 1;
+  const load = readStoredUser().finally(() => {
+    loadsRunning -= 1;
+  });
+  lastLoad = load;
+  return load;
+}
+
+// Whether SignedInUser is whole: no load of the stored record is under way.
+export function storedUserSettled(): boolean {
+  return loadsRunning === 0 && lastLoad !== undefined;
+}
+
+// Settles once the latest load of the stored record has (starting one if none ever ran).
+export function whenStoredUserLoaded(): Promise<void> {
+  return (lastLoad ?? loadStoredUser()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+async function readStoredUser(): Promise<void> {
   const u = SignedInUser;
   u.userId = (await store.get(Keys.userId, "integer")) ?? 0;
   u.userName = (await store.get(Keys.userName, "text")) ?? "";
