@@ -58,6 +58,10 @@ describe("well-known poems", () => {
     ["春色满园关不住", "游园不值", "叶绍翁", "宋代", "应怜屐齿印苍苔，小扣柴扉久不开。"],
     ["渭城朝雨浥轻尘", "送元二使安西", "王维", "唐代", "西出阳关无故人。"],
     ["危楼高百尺", "夜宿山寺", "李白", "唐代", "恐惊天上人。"],
+    // Pieces of a set under the title readers know, found by the corpus's form too.
+    ["行路难", "行路难三首·其一", "李白", "唐代", "长风破浪会有时"],
+    ["前出塞九首 六", "前出塞九首·其六", "杜甫", "唐代", "射人先射马"],
+    ["兰叶春葳蕤", "感遇十二首·其一", "张九龄", "唐代", "桂华秋皎洁。"],
     ["床前明月光", "静夜思", "李白", "唐代", "举头望明月，低头思故乡。"],
     ["春花秋月何时了", "虞美人·春花秋月何时了", "李煜", "五代", "恰似一江春水向东流。"],
   ];
@@ -74,7 +78,7 @@ describe("well-known poems", () => {
     const [tower] = await search("孤帆远影碧空尽");
     assert.match((await detail(tower.id)).annotate, /孤帆远影碧山尽/);
     const [farm] = await search("锄禾日当午");
-    assert.match((await detail(farm.id)).annotate, /题作《古风二首 二》/);
+    assert.match((await detail(farm.id)).annotate, /题作《古风二首·其二》/);
   });
 
   test("one poet is one author under the common name and era", async () => {

@@ -7,7 +7,7 @@ import { after, describe, test } from "node:test";
 import Database from "better-sqlite3";
 
 import { contentMigrations } from "../src/content/schema";
-import { keywordPage } from "../src/content/search";
+import { keywordPage, tagPage } from "../src/content/search";
 import { migrate } from "../src/core/db";
 import { emptyContext, newPoem, type Poem, type SeedContext } from "../src/seed/corpus";
 import type { RawPoem } from "../src/seed/sources";
@@ -16,7 +16,7 @@ import { fixAuthors } from "../src/seed/steps/authors";
 import { applyCanon, type CanonEntry } from "../src/seed/steps/canon";
 import { classifyPoems } from "../src/seed/steps/classify";
 import { buildCollections } from "../src/seed/steps/collections";
-import { mergeDuplicates, toPoem } from "../src/seed/steps/normalise";
+import { mergeDuplicates, normalisePoems, toPoem } from "../src/seed/steps/normalise";
 import { rankPoems } from "../src/seed/steps/rank";
 import { fulltext, indexes, write } from "../src/seed/steps/write";
 
@@ -75,6 +75,62 @@ describe("records without text, and duplicates", () => {
   });
 });
 
+describe("titles as readers know them", () => {
+  const record = (kind: RawPoem["kind"], title: string, author = "李白", rhythmic = "") => ({
+    raw: { kind, dynasty: "唐", hits: 0, origin: "" } as RawPoem,
+    text: { title, rhythmic, author, preface: "", body: "金樽清酒斗十千，玉盘珍羞直万钱。", notes: "" },
+  });
+  const ctxOf = (records: ReturnType<typeof record>[]) => {
+    const ctx = emptyContext("full");
+    ctx.sources.poems = records.map((r) => r.raw);
+    ctx.text.poems = records.map((r) => ({ ...r.text, tags: "", source: "全唐诗", menu: "" }));
+    normalisePoems(ctx);
+    return ctx;
+  };
+
+  test("a shi's piece number reads ·其…, its 乐府 category is a tag; ci and tune names keep their rule", () => {
+    const cases: [RawPoem["kind"], string, string, string][] = [
+      ["shi", "杂曲歌辞 行路难三首 一", "行路难三首·其一", "杂曲歌辞"],
+      ["shi", "横吹曲辞 前出塞九首 六", "前出塞九首·其六", "横吹曲辞"],
+      ["shi", "郊庙歌辞 享太庙乐章 永和", "享太庙乐章 永和", "郊庙歌辞"],
+      ["shi", "感遇十二首　一", "感遇十二首·其一", ""],
+      ["shi", "比红儿诗 二十三", "比红儿诗·其二十三", ""],
+      ["shi", "嵩山十志十首 其一", "嵩山十志十首·其一", ""],
+      ["shi", "有感七首之一", "有感七首·其一", ""],
+      ["shi", "悯农二首·其二", "悯农二首·其二", ""],
+      ["shi", "别老者王元之二", "别老者王元之二", ""],
+      ["shi", "拂舞歌辞", "拂舞歌辞", ""],
+      ["shi", "凯乐歌辞 破阵乐", "凯乐歌辞 破阵乐", ""],
+      ["shi", "杂曲歌辞 陆州 排遍第一", "陆州 排遍第一", "杂曲歌辞"],
+      // The corpus's ci filed among the shi: a tune of the corpus's ci.
+      ["shi", "菩萨蛮 一", "菩萨蛮 一", ""],
+      ["ci", "菩萨蛮 其一", "菩萨蛮·金樽清酒斗十千", ""],
+    ];
+    const ctx = ctxOf(cases.map(([kind, title], i) => record(kind, title, `作者${i}`, kind === "ci" ? "菩萨蛮" : "")));
+    assert.deepEqual(
+      ctx.poems.map((p) => [p.displayTitle, p.category]),
+      cases.map(([, , shown, category]) => [shown, category]),
+    );
+  });
+
+  test("a copy filed under a 乐府 category merges into the poet's own, which keeps its title", () => {
+    const ctx = ctxOf([
+      record("shi", "相和歌辞 从军行 四", "王昌龄"),
+      record("shi", "从军行七首 四", "王昌龄"),
+      record("shi", "杂曲歌辞 转应词", "戴叔伦"),
+      record("shi", "转应词", "戴叔伦"),
+      record("shi", "调笑令", "戴叔伦"),
+    ]);
+    assert.deepEqual(
+      ctx.poems.map((p) => [p.displayTitle, p.category]),
+      [
+        ["从军行七首·其四", "相和歌辞"],
+        ["转应词", "杂曲歌辞"],
+      ],
+    );
+  });
+});
+
 describe("authors", () => {
   test("name variants of one poet become one author under the common name and era", () => {
     const raw = (author: string) => ({ kind: "shi", dynasty: "唐", hits: 0, origin: "", author }) as RawPoem;
@@ -126,8 +182,8 @@ describe("well-known poems", () => {
   ];
 
   test("take their common title and wording, keep the corpus's as notes, and are added when missing", () => {
-    const lishen = shi("古风二首 二", "李绅", "锄禾日当午，汗滴禾下土。\n谁知盘中餐，粒粒皆辛苦。");
-    const he = shi("回乡偶书二首 一", "贺知章", "少小离家老大回，乡音难改鬓毛衰。\n儿童相见不相识，笑问客从何处来。");
+    const lishen = shi("古风二首·其二", "李绅", "锄禾日当午，汗滴禾下土。\n谁知盘中餐，粒粒皆辛苦。");
+    const he = shi("回乡偶书二首·其一", "贺知章", "少小离家老大回，乡音难改鬓毛衰。\n儿童相见不相识，笑问客从何处来。");
     const copy = shi("还乡偶书 其二", "黄拱", "少小离家老大回，乡音难改鬓毛衰。\n儿童相见不相识，借问客从何处来。", {
       dynasty: "宋",
       tags: ["二年级上册", "小学古诗", "思乡"],
@@ -143,7 +199,7 @@ describe("well-known poems", () => {
     assert.deepEqual(ctx.members.get("千家诗"), [{ poem: he, menu: "七言绝句" }]);
     assert.ok(!ctx.poems.includes(filed));
     assert.deepEqual([lishen.title, lishen.displayTitle], ["悯农二首·其二", "悯农二首·其二"]);
-    assert.match(lishen.note.annotate, /题作《古风二首 二》/);
+    assert.match(lishen.note.annotate, /题作《古风二首·其二》/);
     assert.match(he.content, /乡音无改/);
     assert.match(he.note.annotate, /乡音难改/);
     // The other author's copy hands over its school tags and keeps the rest.
@@ -250,6 +306,24 @@ describe("search order", () => {
     const all = keywordPage(db, "江南岸", 10, 1).map((r) => r.id);
     const paged = [1, 2, 3, 4, 5].flatMap((n) => keywordPage(db, "江南岸", 1, n).map((r) => r.id));
     assert.deepEqual(paged, all);
+    db.close();
+  });
+
+  test("a 乐府 piece is found by its shown title and the corpus's, and listed under its category", async () => {
+    const raw = { kind: "shi", dynasty: "唐", hits: 0, origin: "" } as RawPoem;
+    const record = (title: string, author: string, body: string) =>
+      toPoem(raw, { title, rhythmic: "", author, preface: "", body, notes: "", tags: "", source: "全唐诗", menu: "" })!;
+    const db = await seeded([
+      record("杂曲歌辞 行路难三首 一", "李白", "金樽清酒斗十千，玉盘珍羞直万钱。"),
+      record("拟行路难十八首 一", "鲍照", "奉君金卮之美酒，玳瑁玉匣之雕琴。"),
+      shi("读行路难", "后人", "长风破浪。", { tags: ["千家诗"] }),
+    ]);
+    for (const q of ["行路难", "行路难三首·其一", "杂曲歌辞 行路难三首 一", "杂曲歌辞"])
+      assert.equal(titles(db, q)[0], "行路难三首·其一", q);
+    assert.deepEqual(
+      tagPage(db, "杂曲歌辞", 10, 1).map((r) => r.display_title),
+      ["行路难三首·其一"],
+    );
     db.close();
   });
 });

@@ -38,6 +38,8 @@ export type Poem = {
   famous: number;
   score: number;
   rank: number;
+  category: string; // the 乐府 category the corpus files the poem under, written as a tag
+  corpusTitle: string; // the corpus's title where the shown one reads otherwise, searched as well
   canon: boolean; // one of the well-known poems given its common title and wording
   added: boolean; // not in the corpus: taken from an anthology or added as a well-known poem
 };
@@ -129,6 +131,8 @@ export function newPoem(
     famous: 0,
     score: 0,
     rank: 0,
+    category: "",
+    corpusTitle: "",
     canon: false,
     added: false,
     ...p,

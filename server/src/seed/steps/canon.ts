@@ -44,9 +44,13 @@ export function applyCanon(ctx: SeedContext, entries: CanonEntry[] = CANON.poems
     let p: Poem;
     if (found) {
       p = found.poem;
-      if (letters(p.title) !== letters(e.title)) {
-        const note = `异题：《${p.source}》题作《${p.title}》。`;
-        p.note.annotate = p.note.annotate ? `${note}\n${p.note.annotate}` : note;
+      if (p.title !== e.title) {
+        // Another name goes to the notes; searched, it would put the poem under another title.
+        if (letters(p.title) !== letters(e.title)) {
+          const note = `异题：《${p.source}》题作《${p.title}》。`;
+          p.note.annotate = p.note.annotate ? `${note}\n${p.note.annotate}` : note;
+          p.corpusTitle = "";
+        }
         p.title = e.title;
         count(ctx, "well-known titles given");
       }

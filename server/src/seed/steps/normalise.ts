@@ -29,9 +29,40 @@ function readable(content: string): boolean {
   return l.length > 1 && lost < l.length;
 }
 
+// The 乐府 categories 全唐诗 files its 乐府 poems under ("杂曲歌辞 行路难三首 一").
+const YUEFU_CATEGORIES = [
+  "郊庙歌辞",
+  "燕射歌辞",
+  "鼓吹曲辞",
+  "横吹曲辞",
+  "相和歌辞",
+  "清商曲辞",
+  "舞曲歌辞",
+  "琴曲歌辞",
+  "杂曲歌辞",
+  "近代曲辞",
+  "杂歌谣辞",
+  "新乐府辞",
+];
+const CATEGORY = new RegExp(`^(${YUEFU_CATEGORIES.join("|")}) `);
+const NUMERAL = "[一二三四五六七八九十百〇]+";
+// "行路难三首 一", "嵩山十志十首 其一", "有感七首之一": the piece of a set, numbered.
+const PIECE = new RegExp(`^(.*[^\\s·])(?: 其?|([一二三四五六七八九十百]首)之)(${NUMERAL})$`);
+
+// A shi title as readers know it: without the 乐府 category (returned apart) and with its piece
+// number as "·其一". A tune name numbered ("菩萨蛮 一": the corpus's ci among the shi) is left
+// as it is.
+export function shiTitle(title: string, tunes: ReadonlySet<string> = new Set()): { title: string; category: string } {
+  const category = CATEGORY.exec(title)?.[1] ?? "";
+  const rest = category ? title.slice(category.length + 1) : title;
+  const m = PIECE.exec(rest);
+  if (!m || m[1].includes("·其") || tunes.has(m[1])) return { title: rest, category };
+  return { title: `${m[1]}${m[2] ?? ""}·其${m[3]}`, category };
+}
+
 // One converted record as a poem, with variant forms folded; null for a record with nothing
-// to read (no letters in its text or its title).
-export function toPoem(raw: RawPoem, t: PoemText): Poem | null {
+// to read (no letters in its text or its title). `tunes`: the ci tune names of the corpus.
+export function toPoem(raw: RawPoem, t: PoemText, tunes: ReadonlySet<string> = new Set()): Poem | null {
   const content = fold(cleanLines(t.body.split("\n")));
   const title = fold(t.title.replace(/\s+/g, " ").trim()) || firstClause(content);
   if (!readable(content) || letters(title) === "") return null;
@@ -57,6 +88,15 @@ export function toPoem(raw: RawPoem, t: PoemText): Poem | null {
     const rest = letters(title.slice(dot + 1));
     if (rest.length === letters(firstClause(content)).length) shownTitle = rhythmic;
   }
+  let category = "";
+  let corpusTitle = "";
+  if (raw.kind === "shi") {
+    const known = shiTitle(shownTitle, tunes);
+    category = known.category;
+    // The corpus's form stays searchable where it reads otherwise.
+    if (letters(known.title) !== letters(title)) corpusTitle = title;
+    shownTitle = known.title;
+  }
   const poet = fixAuthor(fold(t.author.trim()) || "佚名", raw.dynasty);
   return newPoem({
     kind: raw.kind,
@@ -72,15 +112,21 @@ export function toPoem(raw: RawPoem, t: PoemText): Poem | null {
     origin: raw.origin,
     menu: t.menu,
     note,
+    category,
+    corpusTitle,
   });
 }
 
 // Of two records of one poem, the one to keep (its tags are pooled anyway): a ci filed under its
-// tune, then the plainer title (全唐诗 files its 乐府 copies under "杂曲歌辞 行路难" and its ci
-// as "虞美人 二"), then more tags, then the earlier.
+// tune, then the poet's own copy over one 全唐诗 filed under a 乐府 category ("相和歌辞 从军行 四"
+// beside "从军行七首 四"), then the plainer title (its ci as "虞美人 二"), then more tags, then
+// the earlier.
 function keeper(a: Poem, b: Poem): [Poem, Poem] {
   const tune = (p: Poem) => (p.kind === "ci" && p.rhythmic ? 1 : 0);
-  const order = tune(b) - tune(a) || a.title.length - b.title.length || b.tags.length - a.tags.length;
+  // Its own title filed so; a kept copy also holds the category of the copies it took in.
+  const filed = (p: Poem) => (p.category && p.corpusTitle.startsWith(`${p.category} `) ? 1 : 0);
+  const order =
+    tune(b) - tune(a) || filed(a) - filed(b) || a.title.length - b.title.length || b.tags.length - a.tags.length;
   return order > 0 ? [b, a] : [a, b];
 }
 
@@ -89,6 +135,7 @@ function absorb(keep: Poem, drop: Poem): void {
   keep.hits = Math.max(keep.hits, drop.hits);
   if (!keep.preface) keep.preface = drop.preface;
   if (!keep.note.annotate) keep.note.annotate = drop.note.annotate;
+  if (!keep.category) keep.category = drop.category;
 }
 
 // Same length and at most one character in ten different: one poem in two copies that differ
@@ -135,9 +182,11 @@ export function mergeDuplicates(poems: Poem[]): { poems: Poem[]; merged: number 
 
 export function normalisePoems(ctx: SeedContext, progress: (f: number) => void = () => {}): void {
   const raw = ctx.sources.poems;
+  const tunes = new Set<string>();
+  raw.forEach((r, i) => r.kind === "ci" && tunes.add(fold(ctx.text.poems[i].rhythmic)));
   const kept: Poem[] = [];
   for (let i = 0; i < raw.length; i++) {
-    const p = toPoem(raw[i], ctx.text.poems[i]);
+    const p = toPoem(raw[i], ctx.text.poems[i], tunes);
     if (p) kept.push(p);
     else count(ctx, "records without text or title left out");
     if (i % 5000 === 0) progress(i / raw.length / 2);

@@ -27,6 +27,15 @@ export function selectPoems(corpus: SeedContext): Poem[] {
   return corpus.poems.filter((p) => keep.has(p));
 }
 
+// A poem's tags with its 乐府 category.
+const shownTags = (p: Poem) => (p.category && !p.tags.includes(p.category) ? [...p.tags, p.category] : p.tags);
+
+// What a poem is listed under: its tags, and a ci's tune name so a 词牌 lists its poems.
+function tagNames(p: Poem): string[] {
+  const names = shownTags(p);
+  return p.kind === "ci" && p.rhythmic && !/[·・]/.test(p.rhythmic) ? [...names, p.rhythmic] : names;
+}
+
 const DYNASTY_ORDER = new Map(DYNASTIES.map((d, i) => [d.name, i]));
 
 function writeRows(corpus: SeedContext, onFraction: (f: number) => void): void {
@@ -126,7 +135,7 @@ function writeRows(corpus: SeedContext, onFraction: (f: number) => void): void {
         p.preface,
         p.content,
         p.source,
-        p.tags.join(","),
+        shownTags(p).join(","),
       );
       const nt = p.note;
       if (nt.intro || nt.background || nt.annotate || nt.translation || nt.appreciation || nt.famousReviews) {
@@ -135,14 +144,12 @@ function writeRows(corpus: SeedContext, onFraction: (f: number) => void): void {
       if (++n % 5000 === 0) onFraction(n / poems.length);
     }
 
-    // Tags as written on the poems, plus each ci's tune name so a 词牌 lists its poems.
     const tagId = new Map<string, number>();
     const insTag = db.prepare("INSERT INTO tag (id, name) VALUES (?, ?)");
     const insPoemTag = db.prepare("INSERT OR IGNORE INTO poem_tag (tag_id, rank, poem_id) VALUES (?, ?, ?)");
     const insPoemTheme = db.prepare("INSERT OR IGNORE INTO poem_theme (theme_id, rank, poem_id) VALUES (?, ?, ?)");
     for (const p of poems) {
-      const names = p.kind === "ci" && p.rhythmic && !/[·・]/.test(p.rhythmic) ? [...p.tags, p.rhythmic] : p.tags;
-      for (const name of names) {
+      for (const name of tagNames(p)) {
         let t = tagId.get(name);
         if (t === undefined) {
           t = tagId.size + 1;
@@ -224,7 +231,7 @@ function writeIndex(corpus: SeedContext, onFraction: (f: number) => void): void 
       for (const p of poems.slice(start, start + BATCH)) {
         insFts.run(
           rank.get(p)!,
-          spaced(`${p.displayTitle} ${p.alias}`),
+          spaced(`${p.displayTitle} ${p.corpusTitle} ${p.alias}`),
           spaced(p.author),
           spaced(`${p.content} ${p.preface}`),
         );
@@ -235,10 +242,11 @@ function writeIndex(corpus: SeedContext, onFraction: (f: number) => void): void 
   for (let start = 0; start < poems.length; start += BATCH) {
     db.transaction(() => {
       for (const p of poems.slice(start, start + BATCH)) {
-        // Title and alias apart, so no pair spans the two.
+        // Title and alias apart, so no pair spans the two; the corpus's title runs on from the
+        // shown one, as in the one-character index.
         insPairs.run(
           rank.get(p)!,
-          `${pairs(p.displayTitle)} ${pairs(p.alias)}`,
+          `${pairs(`${p.displayTitle} ${p.corpusTitle}`)} ${pairs(p.alias)}`,
           pairs(p.author),
           `${pairs(p.content)} ${pairs(p.preface)}`,
         );
@@ -251,7 +259,9 @@ function writeIndex(corpus: SeedContext, onFraction: (f: number) => void): void 
   let ranks = new Uint32Array(1 << 20);
   let n = 0;
   poems.forEach((p, i) => {
-    for (const h of new Set(poemKeys(p.title, p.displayTitle, p.alias, p.content).map(keyHash))) {
+    const keys = poemKeys(p.title, p.displayTitle, p.alias, p.content);
+    if (p.corpusTitle) keys.push(...poemKeys(p.corpusTitle, p.corpusTitle, "", ""));
+    for (const h of new Set(keys.map(keyHash))) {
       if (n === hashes.length) {
         const [h2, r2] = [new Float64Array(n * 2), new Uint32Array(n * 2)];
         h2.set(hashes);
