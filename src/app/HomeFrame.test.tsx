@@ -25,7 +25,7 @@ async function holdHome() {
 describe("HomeFrame", () => {
   it("mounts all four tabs at once and titles each tab", async () => {
     const { service } = await renderWithApp(undefined, CONSENTED);
-    expect(await screen.findByTestId("placeholder.MeTab", hidden)).toBeTruthy();
+    expect(await screen.findByTestId("me.tab", hidden)).toBeTruthy();
     for (const testID of ["home.collections", "library.tab", "classify.tab"]) {
       expect(screen.getByTestId(testID, hidden)).toBeTruthy();
     }

@@ -67,7 +67,7 @@ export function MenuRow({
           />
         ) : null}
       </Pressable>
-      {showDivider ? <View style={styles.divider} /> : null}
+      {showDivider ? <View testID={testID ? `${testID}.divider` : undefined} style={styles.divider} /> : null}
     </View>
   );
 }
@@ -95,5 +95,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { color: colors.white, fontSize: 14, fontWeight: "normal" },
-  divider: { height: 1, marginLeft: 15, backgroundColor: colors.rowLine },
+  // Drawn over the row's last line, so a row with a divider is as high as one without.
+  divider: { position: "absolute", left: 15, right: 0, bottom: 0, height: 1, backgroundColor: colors.rowLine },
 });
