@@ -12,7 +12,11 @@ import { createPreferenceBackend } from "../user/preferenceBackend";
 // the transport and the console sink.
 export async function resetAppState(stored: Record<string, string> = {}): Promise<void> {
   await AsyncStorage.clear();
-  for (const [k, v] of Object.entries(stored)) await AsyncStorage.setItem(k, v);
+  // Through the platform's backend, so a stored token lands where the app keeps it (the keychain
+  // on the phone) and no token stays there from an earlier test.
+  const backend = createPreferenceBackend();
+  await backend.remove("token");
+  for (const [k, v] of Object.entries(stored)) await backend.set(k, v);
   replacePreferenceStore(new PreferenceStore(createPreferenceBackend));
   resetUser();
   accountNotifier.reset();
