@@ -4,7 +4,8 @@
 // visible: the app ("唐诗三百首" in the home tab) and a bare page written into the benchmark's own
 // copy of the build (it POSTs the home collections and writes the names). Runs alternate, on
 // loopback and on a link throttled to 40 ms latency / 10 Mbit/s. Prints the medians and their
-// ratio, the bundle's gzip size and every request made before first content. Nothing is asserted.
+// ratio, the bundle's gzip size (at start and in later chunks), the median time of each step and every
+// request made before first content. Nothing is asserted.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
@@ -139,8 +140,12 @@ async function measure(browser, url, conditions) {
   const result = await page.evaluate(() => {
     const at = window.__firstContent;
     const entries = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")];
+    const script = entries.find((e) => e.name.includes("/_expo/static/js/"));
+    const home = entries.find((e) => e.name.endsWith("/poem/collection/get/list/home"));
     return {
       at,
+      // Where the time goes: the page's script in, the home request sent, its reply in.
+      phases: { script: script?.responseEnd, sent: home?.startTime, reply: home?.responseEnd },
       requests: entries
         .filter((e) => e.startTime < at)
         .map((e) => ({
@@ -171,17 +176,21 @@ async function main() {
   const origin = `http://127.0.0.1:${port}`;
 
   const jsDir = path.join(webRoot, "_expo", "static", "js", "web");
-  const bundles = fs.readdirSync(jsDir).filter((f) => f.endsWith(".js"));
-  const raw = bundles.reduce((sum, f) => sum + fs.statSync(path.join(jsDir, f)).size, 0);
-  const gzip = bundles.reduce(
-    (sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(jsDir, f)), { level: 9 }).length,
-    0,
-  );
+  // The scripts index.html loads at start, and the chunks fetched only when a later page is opened.
+  const html = fs.readFileSync(path.join(webRoot, "index.html"), "utf8");
+  const size = (files) => ({
+    count: files.length,
+    raw: files.reduce((sum, f) => sum + fs.statSync(path.join(jsDir, f)).size, 0),
+    gzip: files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(path.join(jsDir, f)), { level: 9 }).length, 0),
+  });
+  const scripts = fs.readdirSync(jsDir).filter((f) => f.endsWith(".js"));
+  const atStart = size(scripts.filter((f) => html.includes(f)));
+  const later = size(scripts.filter((f) => !html.includes(f)));
 
   const browser = await chromium.launch({ executablePath });
   const cases = LINKS.flatMap((link) => [
-    { page: "bare page", url: `${origin}/bench-bare.html`, link, times: [], requests: null },
-    { page: "app", url: `${origin}/`, link, times: [], requests: null },
+    { page: "bare page", url: `${origin}/bench-bare.html`, link, times: [], phases: [], requests: null },
+    { page: "app", url: `${origin}/`, link, times: [], phases: [], requests: null },
   ]);
   // A warm-up of each, so that the service's first compression and statement preparation fall outside.
   for (const c of cases.slice(0, 2)) await measure(browser, c.url, null);
@@ -189,6 +198,7 @@ async function main() {
     for (const c of cases) {
       const m = await measure(browser, c.url, c.link.conditions);
       c.times.push(m.at);
+      c.phases.push(m.phases);
       c.requests ??= m.requests;
     }
   }
@@ -199,7 +209,8 @@ async function main() {
     `Measured ${new Date().toISOString().slice(0, 10)} in Chromium ${version} (headless, ${VIEWPORT.width}×${VIEWPORT.height}), ` +
       `${RUNS} runs per case in fresh contexts, alternating; small corpus, local service.`,
     "",
-    `Web bundle: ${bundles.length} file(s), ${kb(raw)} KB, ${kb(gzip)} KB gzip (level 9).`,
+    `Web bundle loaded at start: ${atStart.count} file(s), ${kb(atStart.raw)} KB, ${kb(atStart.gzip)} KB gzip (level 9); ` +
+      `chunks loaded when a later page opens: ${later.count} file(s), ${kb(later.raw)} KB, ${kb(later.gzip)} KB gzip.`,
     "",
     "| link | bare page median ms | app median ms | ratio | app runs ms |",
     "| --- | --- | --- | --- | --- |",
@@ -212,6 +223,21 @@ async function main() {
       `| ${link.name} | ${b.toFixed(0)} | ${a.toFixed(0)} | ${(a / b).toFixed(2)} | ${app.times.map((t) => t.toFixed(0)).join(", ")} |`,
     );
   }
+  lines.push(
+    "",
+    "Medians of each step, ms from navigation start (the bare page has no script of its own):",
+    "",
+    "| link | page | script in | home request sent | home reply in | first content |",
+    "| --- | --- | --- | --- | --- | --- |",
+  );
+  const step = (c, key) => {
+    const values = c.phases.map((p) => p[key]).filter((v) => v !== undefined);
+    return values.length ? median(values).toFixed(0) : "–";
+  };
+  for (const c of cases)
+    lines.push(
+      `| ${c.link.name} | ${c.page} | ${step(c, "script")} | ${step(c, "sent")} | ${step(c, "reply")} | ${median(c.times).toFixed(0)} |`,
+    );
   for (const c of cases) {
     lines.push("", `Requests before first content, ${c.page}, ${c.link.name} (first run):`, "");
     lines.push("| request | transferred KB | body KB | decoded KB | done at ms |", "| --- | --- | --- | --- | --- |");

@@ -2,18 +2,20 @@ import type { NativeStackNavigationOptions } from "@react-navigation/native-stac
 import type { ComponentType } from "react";
 
 import { booleanParam, integerParam, type Address } from "./address";
-import type { ParamsOf, RouteName } from "./routes";
 import {
   EmailVerificationScreen,
+  GeneralFeedbackScreen,
   GenderEditorScreen,
   NicknameEditorScreen,
   PhoneEditorScreen,
+  PoemFeedbackScreen,
   PortraitPickerScreen,
   ProfileScreen,
   RegistrationScreen,
   SignInScreen,
   UserNameEditorScreen,
-} from "../account";
+} from "./laterScreens";
+import type { ParamsOf, RouteName } from "./routes";
 import { AboutScreen } from "../app/AboutScreen";
 import { ConsentGateScreen } from "../app/ConsentGateScreen";
 import { HOME_TABS, HomeFrame } from "../app/HomeFrame";
@@ -25,7 +27,6 @@ import {
   CollectionScreen,
   KeywordSearchScreen,
 } from "../browsing";
-import { GeneralFeedbackScreen, PoemFeedbackScreen } from "../feedback";
 import {
   CommentsScreen,
   FavouritesScreen,
