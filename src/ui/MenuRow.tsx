@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   icon: { marginRight: 10 },
-  title: { fontSize: 15, color: colors.menuText },
+  title: { fontSize: 15, color: colors.menuText, flexShrink: 0 },
   centre: { flex: 1, fontSize: 15, color: colors.menuText, textAlign: "center" },
   value: { fontSize: 14, color: colors.menuValue, flexShrink: 1 },
   badge: {
