@@ -70,7 +70,7 @@ describe("MeTab", () => {
     ["me.register", "page.back", ["back home page from register page with value "], false],
     ["me.signIn", "standIn.token", ["back home page from login page with value ******"], true],
     ["me.register", "standIn.token", ["back home page from register page with value ******"], true],
-    ["me.signIn", "standIn.systemBack", [], false],
+    ["me.signIn", "standIn.systemBack", ["back home page from login page with value null"], false],
   ])("%s closed by %s prints %j and shows the signed-in layout: %s", async (entry, close, lines, signedIn) => {
     const { printed } = await startOnMeTab();
     fireEvent.press(screen.getByTestId(entry));

@@ -70,10 +70,11 @@ export function MeTab() {
 
   const openReturning = (page: ReturningPage) => {
     void scope.guard(opener.openForResult(page)).then((result) => {
+      // A non-empty result is a token and never reaches the console; "null" is no result at all.
+      const shown = result === undefined ? "null" : result === "" ? "" : SECRET_MASK;
+      logLine(`back home page from ${RETURNING[page]} page with value ${shown}`);
       // Closed by the system back action: the page handed nothing back.
       if (result === undefined) return;
-      // A non-empty result is a token and never reaches the console.
-      logLine(`back home page from ${RETURNING[page]} page with value ${result === "" ? "" : SECRET_MASK}`);
       accountNotifier.setSignedIn(result !== "");
     });
   };
