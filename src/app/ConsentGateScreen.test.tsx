@@ -60,9 +60,13 @@ describe("ConsentGateScreen", () => {
     expect(await hasConsent()).toBe(false);
   });
 
-  it("refusing on iOS calls the exit path after 400 ms and writes nothing", async () => {
+  it("refusing on iOS ends the process through the app's exit module after 400 ms and writes nothing", async () => {
     jest.replaceProperty(Platform, "OS", "ios");
-    const exit = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
+    const fallback = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
+    const exit = jest.fn();
+    // Where an installed native module is found, as in an app built with its own modules.
+    const modules = (globalThis.expo as { modules: Record<string, unknown> }).modules;
+    modules.AppExit = { exit };
     jest.useFakeTimers();
     await renderWithApp();
     fireEvent.press(await screen.findByText("不同意并退出应用"));
@@ -70,6 +74,8 @@ describe("ConsentGateScreen", () => {
     expect(exit).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(exit).toHaveBeenCalledTimes(1);
+    expect(fallback).not.toHaveBeenCalled();
+    delete modules.AppExit;
     jest.useRealTimers();
     expect(screen.getByTestId("consent.gate")).toBeTruthy();
     expect(await hasConsent()).toBe(false);
