@@ -1,9 +1,7 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-// The app index leads back to the page table and so to this row; the link needs only this module.
-// eslint-disable-next-line no-restricted-imports
-import { openPrivacyPolicy } from "../app/privacyPolicy";
+import { openPrivacyPolicy } from "../lib/privacyPolicy";
 import { colors } from "../ui/theme";
 
 type Props = { testID: string; agreed: boolean; onToggle: () => void };

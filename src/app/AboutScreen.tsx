@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 
-import { openPrivacyPolicy } from "./privacyPolicy";
+import { openPrivacyPolicy } from "../lib/privacyPolicy";
 import { settings } from "../lib/settings";
 import { usePageHeader } from "../navigation";
 import { colors } from "../ui/theme";

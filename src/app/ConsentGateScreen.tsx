@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { BackHandler, Pressable, StyleSheet, Text, View } from "react-native";
 
 import { leaveApp } from "./leaveApp";
-import { openPrivacyPolicy } from "./privacyPolicy";
+import { openPrivacyPolicy } from "../lib/privacyPolicy";
 import { usePageOpener } from "../navigation";
 import { colors } from "../ui/theme";
 import { recordConsent } from "../user";

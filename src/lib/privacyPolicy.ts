@@ -1,8 +1,8 @@
 import * as WebBrowser from "expo-web-browser";
 import { Linking, Platform } from "react-native";
 
-import { logLine } from "../lib/console";
-import { settings } from "../lib/settings";
+import { logLine } from "./console";
+import { settings } from "./settings";
 
 // Opens the privacy-policy page outside the app; the calling page stays as it is.
 export function openPrivacyPolicy(): void {

@@ -1,9 +1,9 @@
 import * as WebBrowser from "expo-web-browser";
 import { Linking, Platform } from "react-native";
 
+import { setConsoleSink } from "./console";
 import { openPrivacyPolicy } from "./privacyPolicy";
-import { setConsoleSink } from "../lib/console";
-import { settings } from "../lib/settings";
+import { settings } from "./settings";
 
 const url = settings.privacyPolicyUrl;
 
