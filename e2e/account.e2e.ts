@@ -158,9 +158,11 @@ test("the profile's editors change nickname, phone, gender and portrait, and the
   expect(stored).toBe(`s:${await portraitSrc()}`);
   await page.screenshot({ path: `${SHOTS}/profile.png` });
 
-  // Stored at the service too: a fresh account info reply has the new values.
+  // The Me tab shows the new values; the service keeps them too.
+  const chosen = await portraitSrc();
   await page.goBack();
   await expect(page.getByTestId("me.tab").getByText("青梧客")).toBeVisible();
+  await expect(page.getByTestId("me.portrait").locator("img").last()).toHaveAttribute("src", chosen!);
   const token = await page.evaluate(() => window.localStorage.getItem("token")?.slice(2) ?? "");
   const info = await request.post("/poem/user/token/info", { data: {}, headers: { Token: token } });
   expect((await info.json()).data).toMatchObject({ nickname: "青梧客", phone: "13812345678", gender: 2 });
