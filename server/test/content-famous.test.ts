@@ -94,6 +94,44 @@ describe("well-known poems", () => {
   });
 });
 
+describe("famous lines as readers know them", () => {
+  // Corpus texts hold old variant forms (劒, 筯, 鴈, 顦顇 …); readers see and type the common
+  // form, and a line typed with the old or Traditional form finds the poem too.
+  // query, title, author, the line as readers know it
+  const table: [string, string, string, string][] = [
+    ["停杯投箸不能食", "行路难三首·其一", "李白", "停杯投箸不能食，拔剑四顾心茫然。"],
+    ["拔剑四顾心茫然", "行路难三首·其一", "李白", "拔剑四顾心茫然。"],
+    ["停杯投筯不能食", "行路难三首·其一", "李白", "停杯投箸不能食"],
+    ["拔劒四顧心茫然", "行路难三首·其一", "李白", "拔剑四顾心茫然"],
+    ["剑阁峥嵘而崔嵬", "蜀道难", "李白", "猿猱欲度愁攀援。"],
+    ["观公孙大娘弟子舞劒器行", "观公孙大娘弟子舞剑器行", "杜甫", "一舞剑器动四方。"],
+    ["出入无完裙", "石壕吏", "杜甫", "出入无完裙。"],
+    ["此曲只应天上有", "赠花卿", "杜甫", "此曲只应天上有，人间能得几回闻。"],
+    ["映阶碧草自春色", "蜀相", "杜甫", "映阶碧草自春色"],
+    ["一封朝奏九重天", "左迁至蓝关示侄孙湘", "韩愈", "雪拥蓝关马不前。"],
+    ["玉颜不及寒鸦色", "长信秋词五首·其三", "王昌龄", "暂将团扇共徘徊。\n玉颜不及寒鸦色，犹带昭阳日影来。"],
+    ["妆罢低声问夫婿", "近试上张籍水部", "朱庆馀", "\n妆罢低声问夫婿，画眉深浅入时无。"],
+    ["念此私自愧", "观刈麦", "白居易", "念此私自愧"],
+    ["林花谢了春红", "相见欢·林花谢了春红", "李煜", "太匆匆"],
+    ["烛残漏断频欹枕", "乌夜啼·昨夜风兼雨", "李煜", "烛残漏断频欹枕"],
+    ["一树寒梅白玉条", "早梅", "张谓", "迥临"],
+    ["往日崎岖还记否", "和子由渑池怀旧", "苏轼", "路长人困蹇驴嘶。"],
+    ["水殿风来暗香满", "洞仙歌·冰肌玉骨", "苏轼", "欹枕钗横鬓乱。"],
+    ["休说鲈鱼堪脍", "水龙吟·楚天千里清秋", "辛弃疾", "休说鲈鱼堪脍"],
+    ["巴山楚水凄凉地", "酬乐天扬州初逢席上见赠", "刘禹锡", "怀旧空吟闻笛赋"],
+    ["楚虽三户能亡秦", "金错刀行", "陆游", "楚虽三户能亡秦"],
+    ["乡心新岁切", "新年作", "刘长卿", "天畔独潸然。"],
+  ];
+
+  test("the line or title finds the poem first, in the common forms", async () => {
+    for (const [query, title, author, line] of table) {
+      const [first] = await search(query);
+      assert.deepEqual([first?.displayTitle, first?.author], [title, author], query);
+      assert.ok((await detail(first.id)).content.includes(line), `${query}: ${line}`);
+    }
+  });
+});
+
 describe("lists without junk or doubles", () => {
   test("the shortest-first library starts with real poems", async () => {
     const rows = await items("/search/poems/filter", {

@@ -20,6 +20,11 @@ describe("search tokens", () => {
       // Traditional source with a variant form the conversion leaves (浄), typed three ways.
       ["曉出浄慈送林子方", ["晓出净慈送林子方", "曉出淨慈送林子方", "晓出浄慈送林子方"]],
       ["立秋日禱雨宿靈隠寺", ["立秋日祷雨宿灵隐寺", "立秋日禱雨宿靈隱寺"]],
+      // Old forms the conversion leaves (劒, 筯), typed as readers know the line or as in the source.
+      [
+        "停盃投筯不能食，拔劒四顧心茫然",
+        ["停杯投箸不能食拔剑四顾心茫然", "停杯投筯不能食，拔劒四顧心茫然", "停杯投箸不能食，拔劍四顧心茫然"],
+      ],
       // Punctuation, blanks and full-width forms fall away on both sides.
       ["床前看月光，疑是地上霜。", ["床前看月光疑是地上霜", "床前看月光，疑是地上霜", "床前看月光疑是地上霜"]],
       ["ＡＢ詩", ["AB诗", "ab詩"]],
@@ -37,6 +42,7 @@ describe("search tokens", () => {
 
   test("folding changes variant forms only, never punctuation or layout", () => {
     assert.equal(fold("晓出浄慈，宿灵隠寺。\n篱落疎疎"), "晓出净慈，宿灵隐寺。\n篱落疏疏");
+    assert.equal(fold("停杯投筯，拔劒四顾。"), "停杯投箸，拔剑四顾。");
     assert.equal(fold("床前明月光"), "床前明月光");
   });
 

@@ -87,7 +87,11 @@ export function variantNote(source: string, corpus: string, known: string): stri
 
 // Takes the well-known wording; the corpus wording stays in the annotations.
 export function reword(p: Poem, content: string): void {
-  if (textKey(content) === textKey(p.content)) return;
+  if (textKey(content) === textKey(p.content)) {
+    // Same letters: only the corpus's editorial brackets ("[妆]罢") can be wrong, and they are not worth a note.
+    if (/[[\]]/.test(p.content) && !/[[\]]/.test(content)) p.content = content;
+    return;
+  }
   const variant = variantNote(p.source, p.content, content);
   p.note.annotate = p.note.annotate ? `${variant}\n${p.note.annotate}` : variant;
   p.content = content;

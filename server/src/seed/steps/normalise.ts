@@ -139,7 +139,7 @@ function absorb(keep: Poem, drop: Poem): void {
 }
 
 // Same length and at most one character in ten different: one poem in two copies that differ
-// by a variant character or a misprint (樽/尊, 剑/劒).
+// by a variant character or a misprint (樽/尊, 沉/沈).
 function nearlySame(a: string, b: string): boolean {
   if (a.length !== b.length || a.length < 10) return false;
   let diff = 0;
