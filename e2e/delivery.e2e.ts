@@ -32,3 +32,19 @@ test("the build goes out compressed, hashed files cached for good and the page r
   expect(plain.headers()["content-encoding"]).toBeUndefined();
   expect((await plain.body()).equals(await bundle.body())).toBe(true);
 });
+
+test("a page whose script cannot be fetched offers to try again, and the retry opens it", async ({ page }) => {
+  await agreeBeforeLoad(page);
+  await page.goto("/me");
+  await expect(page.getByTestId("me.tab").getByText("注册", { exact: true })).toBeVisible();
+  // From here on, every script fetch fails, as on a dropped connection.
+  let offline = true;
+  await page.route("**/_expo/static/js/**", (route) =>
+    offline ? route.abort("internetdisconnected") : route.fallback(),
+  );
+  await page.getByTestId("me.tab").getByText("注册", { exact: true }).click();
+  await expect(page.getByTestId("later.failed")).toContainText("页面加载失败，请检查网络");
+  offline = false;
+  await page.getByTestId("later.retry").click();
+  await expect(page.getByTestId("register.email")).toBeVisible();
+});
