@@ -64,6 +64,13 @@ describe("well-known poems", () => {
     ["兰叶春葳蕤", "感遇十二首·其一", "张九龄", "唐代", "桂华秋皎洁。"],
     ["床前明月光", "静夜思", "李白", "唐代", "举头望明月，低头思故乡。"],
     ["春花秋月何时了", "虞美人·春花秋月何时了", "李煜", "五代", "恰似一江春水向东流。"],
+    // Anthology entries found in the corpus: the title readers know, the anthology's wording,
+    // and no longer poem standing in for a short one.
+    ["雨前初见花间蕊", "雨晴", "王驾", "唐代", "雨后全无叶底花。"],
+    ["仗剑行千里", "答武陵太守", "王昌龄", "唐代", "不负信陵恩。"],
+    ["剑阁横云峻", "幸蜀西至剑门", "李隆基", "唐代", "銮舆出狩回。"],
+    ["江皋闻曙钟", "晓发", "贺知章", "唐代", "故乡杳无际，江皋闻曙钟。\n始见沙上鸟，犹埋云外峰。"],
+    ["永夜抛人何处去", "诉衷情·永夜抛人何处去", "顾敻", "五代", "争忍不相寻？怨孤衾。"],
   ];
 
   test("a line or title finds the poem first, under its common title and author, in the known wording", async () => {

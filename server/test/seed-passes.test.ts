@@ -10,6 +10,7 @@ import { contentMigrations } from "../src/content/schema";
 import { keywordPage, tagPage } from "../src/content/search";
 import { migrate } from "../src/core/db";
 import { emptyContext, newPoem, type Poem, type SeedContext } from "../src/seed/corpus";
+import { Matcher } from "../src/seed/match";
 import type { RawPoem } from "../src/seed/sources";
 import { bookOrder } from "../src/seed/steps/anthologies";
 import { fixAuthors } from "../src/seed/steps/authors";
@@ -212,6 +213,34 @@ describe("well-known poems", () => {
 
   test("an entry the corpus should hold but does not stops the seed", () => {
     assert.throws(() => applyCanon(context([]), [entries[0]]), /李绅《悯农二首·其二》/);
+  });
+});
+
+describe("anthology entries", () => {
+  const grass = shi(
+    "赋得古原草送别",
+    "白居易",
+    "离离原上草，一岁一枯荣。\n野火烧不尽，春风吹又生。\n远芳侵古道，晴翠接荒城。\n又送王孙去，萋萋满别情。",
+  );
+  const dawn = shi(
+    "太和 晚发",
+    "贺知章",
+    "江皋闻曙钟，轻枻理还舼。\n海潮夜约约，川露晨溶溶。\n始见沙上鸟，犹埋云外峰。\n故乡杳无际，明发怀朋从。",
+  );
+  const moon = shi("月夜忆舍弟", "杜甫", "戍鼓断人行，秋边一雁声。\n露从今夜白，月是故乡明。");
+  const matcher = new Matcher([grass, dawn, moon]);
+
+  test("find the corpus poem of the same text or a part of it, not one holding their lines in another order", () => {
+    // author, title, text, the corpus poem found
+    const table: [string, string, string, Poem | null][] = [
+      ["白居易", "赋得古原草送别", "离离原上草，一岁一枯荣。\n野火烧不尽，春风吹又生。", grass],
+      // The anthology's notes are not text: the same poem, with a variant the notes name.
+      ["杜甫", "月夜忆舍弟", "戍鼓断人行，边秋一雁声。(边秋 一作:秋边)\n露从今夜白，月是故乡明。", moon],
+      ["贺知章", "晓发", "江皋闻曙钟，轻枻理还舼。\n海潮夜约约，川露晨溶溶。", dawn],
+      ["贺知章", "晓发", "故乡杳无际，江皋闻曙钟。\n始见沙上鸟，犹埋云外峰。", null],
+    ];
+    for (const [author, title, text, poem] of table)
+      assert.equal(matcher.find(author, "唐", title, text)?.poem ?? null, poem, `${title}: ${text}`);
   });
 });
 

@@ -1,7 +1,7 @@
 import { FAMOUS_TAGS } from "./catalog";
 import type { Poem } from "./corpus";
 import type { Dynasty } from "./sources";
-import { letters, textKey, titleBase } from "../content";
+import { clauses, letters, normalise, textKey, titleBase } from "../content";
 
 export function bigrams(s: string): Set<string> {
   const out = new Set<string>();
@@ -15,6 +15,34 @@ export function similarity(a: Set<string>, b: Set<string>): number {
   for (const x of a) if (b.has(x)) shared++;
   return shared / Math.min(a.size, b.size);
 }
+
+// Lengths within a tenth of each other: one text, not a whole and a part of it.
+const sameLength = (a: string, b: string) => Math.abs(a.length - b.length) <= Math.max(a.length, b.length) * 0.1;
+
+// Same length, at most one character different (汉阳/洛阳).
+function nearClause(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && ++diff > 1) return false;
+  return true;
+}
+
+// A part of a longer text (an excerpt, one piece of a set, an opening) runs as it does there:
+// its first two lines stand one after the other in the longer one. Lines of a poem picked out
+// of order (水墨唐诗's 晓发 from 全唐诗's 晓发) are another text.
+export function partOf(part: string[], whole: string[]): boolean {
+  const n = Math.min(2, part.length);
+  for (let at = 0; at + n <= whole.length; at++) {
+    let i = 0;
+    while (i < n && nearClause(part[i], whole[at + i])) i++;
+    if (i === n) return true;
+  }
+  return false;
+}
+
+// Without the notes an anthology puts in the text ("(江南 一作：江湖)").
+const bare = (s: string) => s.replace(/[（(][^）)]*[）)]/g, "");
+const lines = (s: string) => clauses(normalise(bare(s)));
 
 const titleKey = (s: string) => letters(s.replace(/[（(][^）)]*[）)]/g, "")).replace(/^(其|之)/, "");
 
@@ -51,6 +79,7 @@ export class Matcher {
     const candidates = this.byAuthor.get(author) ?? [];
     const text = textKey(content);
     const grams = bigrams(text);
+    const textLines = lines(content);
     const tk = titleKey(title);
     const base = titleBase(title) || tk;
     let best: { poem: Poem; sim: number; score: number } | null = null;
@@ -63,10 +92,14 @@ export class Matcher {
       const sim = similarity(grams, this.gramsOf(p));
       const ok = sim >= 0.6 || (titleScore > 0 && sim >= 0.25);
       if (!ok) continue;
+      // A text of another length (notes aside) is a part of this one or another poem.
+      const own = lines(p.content);
+      const [a, b] = [textLines.join(""), own.join("")];
+      if (!sameLength(a, b) && !(a.length < b.length ? partOf(textLines, own) : partOf(own, textLines))) continue;
       const famous = p.tags.some((t) => FAMOUS_TAGS.has(t)) ? 0.2 : 0;
       // Of a whole text and a fragment of it, the record of the same length.
-      const own = this.keyOf(p).length;
-      const length = Math.abs(own - text.length) / Math.max(own, text.length, 1);
+      const size = this.keyOf(p).length;
+      const length = Math.abs(size - text.length) / Math.max(size, text.length, 1);
       const score = sim + 0.3 * titleScore + (p.dynasty === dynasty ? 0.05 : 0) + famous - 0.3 * length;
       if (!best || score > best.score) best = { poem: p, sim, score };
     }
