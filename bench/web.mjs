@@ -57,7 +57,13 @@ fetch("/poem/collection/get/list/home", { method: "POST", headers: { "Content-Ty
 </script></body></html>`;
 
 function build() {
-  const env = { ...process.env, EXPO_OFFLINE: "1" };
+  // As build:web builds it: the whole graph optimised, unused exports dropped.
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: "1",
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
+    EXPO_UNSTABLE_TREE_SHAKING: "1",
+  };
   const built = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", webRoot], {
     cwd: root,
     env,

@@ -16,9 +16,11 @@ for (const part of ["web", "poems.db", "outbox"]) fs.rmSync(path.join(work, part
 fs.mkdirSync(work, { recursive: true });
 
 const env = { ...process.env, EXPO_OFFLINE: "1" };
+// Built as build:web builds it: the whole graph optimised, unused exports dropped.
+const webBuild = { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1" };
 const built = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", path.join(work, "web")], {
   cwd: root,
-  env,
+  env: webBuild,
   stdio: ["ignore", "ignore", "inherit"],
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
