@@ -30,14 +30,8 @@ describe("HomeFrame", () => {
       expect(screen.getByTestId(testID, hidden)).toBeTruthy();
     }
     // Each tab sends its first requests without being shown; the home tab's go first.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => expect([...paths(service.requests)].sort()).toEqual([HOME, ...OTHER_TABS].sort()));
     expect(service.requests[0].path).toBe(HOME);
-    expect(service.requests.map((r) => r.path).sort()).toEqual([
-      "/poem/classify/tags",
-      HOME,
-      "/poem/search/poems/filter",
-      "/poem/search/poems/filter/config",
-    ]);
     for (const label of ["主页", "诗库", "分类", "我"]) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.getByText("青梧吟")).toBeTruthy();
     expect(screen.getByTestId("home.search")).toBeTruthy();
