@@ -76,6 +76,7 @@ describe("MeTab", () => {
     fireEvent.press(screen.getByTestId(entry));
     fireEvent.press(await screen.findByTestId(close));
     await screen.findByTestId(signedIn ? "me.header" : "me.signIn");
+    await waitFor(() => expect(returnLines(printed)).toEqual(lines));
     await settle();
     expect(returnLines(printed)).toEqual(lines);
     expect(printed.join("\n")).not.toContain("tok-new");
