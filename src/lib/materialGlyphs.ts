@@ -1,23 +1,5 @@
 // The MaterialIcons glyphs the app shows (name → code point), out of the 2,000-odd of the full set.
-export const MATERIAL_GLYPHS = {
-  "arrow-back": 58820,
-  "arrow-drop-down": 58821,
-  "arrow-drop-up": 58823,
-  category: 58740,
-  "chat-bubble-outline": 57547,
-  check: 58826,
-  "check-box": 59444,
-  "check-box-outline-blank": 59445,
-  "chevron-right": 58828,
-  close: 58829,
-  favorite: 59517,
-  "favorite-border": 59518,
-  feedback: 59519,
-  home: 59530,
-  "menu-book": 59929,
-  person: 59389,
-  search: 59574,
-  settings: 59576,
-  "thumb-up": 59612,
-  "thumb-up-off-alt": 59891,
-} as const;
+// The list lives in JSON so that scripts/subset-icons.mjs can build the web font from it.
+import glyphs from "./materialGlyphs.json";
+
+export const MATERIAL_GLYPHS: Readonly<typeof glyphs> = glyphs;

@@ -3,8 +3,9 @@ import createIconSet from "@expo/vector-icons/createIconSet";
 import { MATERIAL_GLYPHS } from "./materialGlyphs";
 
 // What the web build takes for "@expo/vector-icons/MaterialIcons" (see metro.config.js): the same
-// font under the same family name, with only the glyphs the app shows, so that the start script
-// does not carry the whole glyph map.
-const font = require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf");
+// family name with only the glyphs the app shows, both in the glyph map and in the font, so that
+// neither the start script nor the font download carries the whole set. The font is made by
+// scripts/subset-icons.mjs.
+const font = require("./MaterialIconsSubset.ttf");
 
 export default createIconSet(MATERIAL_GLYPHS, "material", font);
