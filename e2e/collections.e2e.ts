@@ -36,6 +36,8 @@ test("a collection opened from the home tab shows its poems in sections, the top
   const list = body.getByTestId("collection.list");
   const headers = list.getByTestId("list.sectionHeader");
   const pinned = body.getByTestId("list.pinnedHeader");
+  // The reply's body is read in the background; the rows can show before it is.
+  await expect.poll(() => replied.length).toBeGreaterThan(0);
   const first = replied[0].menu;
   expect(first).not.toBe("");
   await expect(headers.first()).toHaveText(first);
