@@ -142,6 +142,8 @@ test("the pager opened from a collection swipes to the next poem and names it in
   await page.getByTestId("home.collections").getByText("唐诗三百首", { exact: true }).click();
   const body = page.getByTestId("collection.page");
   await rowAt(body, 0).click();
+  // The reply's body is read in the background; the rows can show before it is.
+  await expect.poll(() => replied.length).toBeGreaterThan(1);
   const [first, second] = replied;
   await expect(page.getByRole("heading", { name: first.displayTitle })).toBeVisible();
   const pages = page.getByTestId("poem.pager.pages");
