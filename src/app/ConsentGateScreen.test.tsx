@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
-import { BackHandler, Linking, Platform } from "react-native";
+import { BackHandler, Linking, Platform, TurboModuleRegistry } from "react-native";
 
 import { renderWithApp } from "../testing/renderWithApp";
 import { hasConsent } from "../user";
@@ -60,22 +60,23 @@ describe("ConsentGateScreen", () => {
     expect(await hasConsent()).toBe(false);
   });
 
-  it("refusing on iOS ends the process through the app's exit module after 400 ms and writes nothing", async () => {
+  it("refusing on iOS ends the process through the exit module after 400 ms and writes nothing", async () => {
     jest.replaceProperty(Platform, "OS", "ios");
     const fallback = jest.spyOn(BackHandler, "exitApp").mockImplementation(() => {});
-    const exit = jest.fn();
-    // Where an installed native module is found, as in an app built with its own modules.
-    const modules = (globalThis.expo as { modules: Record<string, unknown> }).modules;
-    modules.AppExit = { exit };
+    const exitApp = jest.fn();
+    // An app built with its native modules finds the exit module.
+    const lookUp = jest
+      .spyOn(TurboModuleRegistry, "get")
+      .mockImplementation((name) => (name === "RNExitApp" ? ({ exitApp } as never) : null));
     jest.useFakeTimers();
     await renderWithApp();
     fireEvent.press(await screen.findByText("不同意并退出应用"));
     act(() => jest.advanceTimersByTime(399));
-    expect(exit).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(exit).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
     expect(fallback).not.toHaveBeenCalled();
-    delete modules.AppExit;
+    lookUp.mockRestore();
     jest.useRealTimers();
     expect(screen.getByTestId("consent.gate")).toBeTruthy();
     expect(await hasConsent()).toBe(false);

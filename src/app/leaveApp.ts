@@ -1,10 +1,9 @@
-import { requireOptionalNativeModule } from "expo";
-import { BackHandler, Platform } from "react-native";
+import { BackHandler, Platform, TurboModuleRegistry, type TurboModule } from "react-native";
 
 // iOS lets the tap's feedback finish before the app goes away.
 export const IOS_EXIT_DELAY_MS = 400;
 
-type AppExit = { exit(): void };
+type AppExit = { exitApp(): void };
 
 // Leaves the app the way each platform usually does, without touching stored state.
 export function leaveApp(): void {
@@ -17,11 +16,12 @@ export function leaveApp(): void {
   }
 }
 
-// Script cannot end an iOS process: the app's own native module (modules/app-exit) does. A build
-// without it (Expo Go) falls back to the platform call, which there does nothing.
+// Script cannot end an iOS process: the native module of react-native-exit-app does. It is looked
+// up rather than imported, because a build without it (Expo Go) would fail on the import; there the
+// platform call stands in, which on iOS does nothing.
 function endIosProcess(): void {
-  const native = requireOptionalNativeModule<AppExit>("AppExit");
-  if (native) native.exit();
+  const native = TurboModuleRegistry.get<AppExit & TurboModule>("RNExitApp");
+  if (native) native.exitApp();
   else BackHandler.exitApp();
 }
 
