@@ -1,12 +1,13 @@
 // First content of the web app beside a bare page, from the same origin, in fresh Chromium contexts.
-// Builds the web app into a temporary folder, precompresses it as a release build is, starts the
-// small-corpus service on a free port and times navigation start → the first collection name
-// visible: the app ("唐诗三百首" in the home tab) and a bare page written into the benchmark's own
-// copy of the build (it POSTs the home collections and writes the names). Runs alternate, on
-// loopback and on a link throttled to 40 ms latency / 10 Mbit/s. Prints the medians and their
-// ratio, the bundle's gzip size (at start and in later chunks), the median time of each step and every
-// request made before first content. Nothing is asserted.
-import { execFileSync, spawn, spawnSync } from "node:child_process";
+// Builds the web app into a temporary folder as build:web builds it, starts the small-corpus service
+// on a free port and times navigation start → the first collection name visible: in the app
+// "唐诗三百首", drawn first by index.html's first screen and then by the home tab itself (timed
+// too), and in a bare page written into the benchmark's own copy of the build (it POSTs the home
+// collections and writes the names). Runs alternate, on loopback and on a link throttled to 40 ms
+// latency / 10 Mbit/s. Prints the medians and their ratio, the bundle's gzip size (at start and in
+// later chunks), the median time of each step and every request made before first content.
+// Nothing is asserted.
+import { execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -14,6 +15,7 @@ import zlib from "node:zlib";
 
 import { chromium } from "playwright-core";
 
+import { buildWeb } from "../scripts/build-web.mjs";
 import { freePort } from "../scripts/freePort.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -56,24 +58,8 @@ fetch("/poem/collection/get/list/home", { method: "POST", headers: { "Content-Ty
   });
 </script></body></html>`;
 
-function build() {
-  // As build:web builds it: the whole graph optimised, unused exports dropped.
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: "1",
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1",
-    EXPO_UNSTABLE_TREE_SHAKING: "1",
-  };
-  const built = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", webRoot], {
-    cwd: root,
-    env,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  if (built.status !== 0) throw new Error("the web app did not build");
-  const packed = spawnSync(process.execPath, [path.join(root, "scripts", "precompress.mjs"), webRoot], {
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  if (packed.status !== 0) throw new Error("precompressing the build failed");
+async function build() {
+  await buildWeb(webRoot, { quiet: true });
   fs.writeFileSync(path.join(webRoot, "bench-bare.html"), BARE_PAGE);
 }
 
@@ -100,25 +86,30 @@ function startService(port) {
 }
 
 // In the page before any of its scripts: the time of the first frame in which an element holding
-// the name is visible, measured from navigation start.
+// the name is visible, measured from navigation start; for the app also the frame in which its own
+// home tab shows it with nothing drawn over it (index.html's first screen gone).
 function watchFirstContent(name) {
-  const holding = () => {
+  const visibleHolders = () => {
+    const found = [];
     const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (n.data.trim() !== name) continue;
       const el = n.parentElement;
       const box = el.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
-        return true;
+        found.push(el);
     }
-    return false;
+    return found;
   };
   let pending = false;
   const check = () => {
     pending = false;
-    if (window.__firstContent !== undefined) return;
-    if (holding()) {
-      window.__firstContent = performance.now();
+    const holders = visibleHolders();
+    if (holders.length === 0) return;
+    window.__firstContent ??= performance.now();
+    const own = holders.some((el) => el.closest('[data-testid="home.collections"]'));
+    if (own && !document.getElementById("first-screen")) {
+      window.__appDrawn = performance.now();
       observer.disconnect();
     }
   };
@@ -131,7 +122,7 @@ function watchFirstContent(name) {
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
-async function measure(browser, url, conditions) {
+async function measure(browser, url, conditions, app) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: "zh-CN" });
   await context.addInitScript(() => window.localStorage.setItem("is_agree_privacy", "b:1"));
   await context.addInitScript(watchFirstContent, FIRST_NAME);
@@ -143,6 +134,7 @@ async function measure(browser, url, conditions) {
   }
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForFunction(() => window.__firstContent !== undefined, null, { timeout: 30_000, polling: 50 });
+  if (app) await page.waitForFunction(() => window.__appDrawn !== undefined, null, { timeout: 30_000, polling: 50 });
   const result = await page.evaluate(() => {
     const at = window.__firstContent;
     const entries = [...performance.getEntriesByType("navigation"), ...performance.getEntriesByType("resource")];
@@ -151,7 +143,7 @@ async function measure(browser, url, conditions) {
     return {
       at,
       // Where the time goes: the page's script in, the home request sent, its reply in.
-      phases: { script: script?.responseEnd, sent: home?.startTime, reply: home?.responseEnd },
+      phases: { script: script?.responseEnd, sent: home?.startTime, reply: home?.responseEnd, app: window.__appDrawn },
       requests: entries
         .filter((e) => e.startTime < at)
         .map((e) => ({
@@ -176,7 +168,7 @@ function median(values) {
 const kb = (n) => (n / 1024).toFixed(1);
 
 async function main() {
-  build();
+  await build();
   const port = await freePort();
   await startService(port);
   const origin = `http://127.0.0.1:${port}`;
@@ -195,14 +187,14 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath });
   const cases = LINKS.flatMap((link) => [
-    { page: "bare page", url: `${origin}/bench-bare.html`, link, times: [], phases: [], requests: null },
-    { page: "app", url: `${origin}/`, link, times: [], phases: [], requests: null },
+    { page: "bare page", url: `${origin}/bench-bare.html`, app: false, link, times: [], phases: [], requests: null },
+    { page: "app", url: `${origin}/`, app: true, link, times: [], phases: [], requests: null },
   ]);
   // A warm-up of each, so that the service's first compression and statement preparation fall outside.
-  for (const c of cases.slice(0, 2)) await measure(browser, c.url, null);
+  for (const c of cases.slice(0, 2)) await measure(browser, c.url, null, c.app);
   for (let run = 0; run < RUNS; run++) {
     for (const c of cases) {
-      const m = await measure(browser, c.url, c.link.conditions);
+      const m = await measure(browser, c.url, c.link.conditions, c.app);
       c.times.push(m.at);
       c.phases.push(m.phases);
       c.requests ??= m.requests;
@@ -233,8 +225,8 @@ async function main() {
     "",
     "Medians of each step, ms from navigation start (the bare page has no script of its own):",
     "",
-    "| link | page | script in | home request sent | home reply in | first content |",
-    "| --- | --- | --- | --- | --- | --- |",
+    "| link | page | script in | home request sent | home reply in | first content | app's own home tab drawn |",
+    "| --- | --- | --- | --- | --- | --- | --- |",
   );
   const step = (c, key) => {
     const values = c.phases.map((p) => p[key]).filter((v) => v !== undefined);
@@ -242,7 +234,7 @@ async function main() {
   };
   for (const c of cases)
     lines.push(
-      `| ${c.link.name} | ${c.page} | ${step(c, "script")} | ${step(c, "sent")} | ${step(c, "reply")} | ${median(c.times).toFixed(0)} |`,
+      `| ${c.link.name} | ${c.page} | ${step(c, "script")} | ${step(c, "sent")} | ${step(c, "reply")} | ${median(c.times).toFixed(0)} | ${step(c, "app")} |`,
     );
   for (const c of cases) {
     lines.push("", `Requests before first content, ${c.page}, ${c.link.name} (first run):`, "");

@@ -1,11 +1,12 @@
 // Builds the web app and starts the local service on a fresh small database for the browser tests.
 // E2E_PORT / E2E_WORK (set by scripts/e2e.mjs) choose the port and the work folder; without them
 // a free port and a new temporary folder are taken.
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { buildWeb } from "./build-web.mjs";
 import { freePort } from "./freePort.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -16,19 +17,13 @@ for (const part of ["web", "poems.db", "outbox"]) fs.rmSync(path.join(work, part
 fs.mkdirSync(work, { recursive: true });
 
 const env = { ...process.env, EXPO_OFFLINE: "1" };
-// Built as build:web builds it: the whole graph optimised, unused exports dropped.
-const webBuild = { ...env, EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: "1", EXPO_UNSTABLE_TREE_SHAKING: "1" };
-const built = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", path.join(work, "web")], {
-  cwd: root,
-  env: webBuild,
-  stdio: ["ignore", "ignore", "inherit"],
-});
-if (built.status !== 0) process.exit(built.status ?? 1);
-// As a release build: compressed copies beside the files, sent as they are.
-const packed = spawnSync(process.execPath, [path.join(root, "scripts", "precompress.mjs"), path.join(work, "web")], {
-  stdio: ["ignore", "ignore", "inherit"],
-});
-if (packed.status !== 0) process.exit(packed.status ?? 1);
+// Built as build:web builds it, quietly.
+try {
+  await buildWeb(path.join(work, "web"), { quiet: true });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 
 // The service's own serve script, started without npm in between, so that a stop signal reaches it.
 const server = spawn(path.join(root, "node_modules", ".bin", "tsx"), ["src/main.ts"], {

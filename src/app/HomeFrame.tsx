@@ -1,25 +1,27 @@
 import MaterialIcons from "@expo/vector-icons/MaterialIcons";
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import type { ComponentProps, ComponentType } from "react";
+import type { ComponentType } from "react";
 import { useEffect } from "react";
 import { Pressable, StyleSheet } from "react-native";
 
 import { ClassificationTab, HomeCollectionsTab, HomeFirstContentGate, PoemLibraryTab } from "../browsing";
 import { nextFrame, usePageScope } from "../lib/pages";
 import { usePageOpener, type PageOpener } from "../navigation";
+import { HOME_TAB_ENTRIES, type HomeTabEntry, type HomeTabName } from "./homeTabs";
 import { MeTab } from "./MeTab";
 import { colors } from "../ui/theme";
 import { hasConsent } from "../user";
 
-type IconName = ComponentProps<typeof MaterialIcons>["name"];
-type TabEntry = { name: string; label: string; title: string; search: boolean; icon: IconName; page: ComponentType };
+type TabEntry = HomeTabEntry & { page: ComponentType };
 
-export const HOME_TABS: readonly TabEntry[] = [
-  { name: "home", label: "主页", title: "青梧吟", search: true, icon: "home", page: HomeCollectionsTab },
-  { name: "library", label: "诗库", title: "诗库", search: true, icon: "menu-book", page: PoemLibraryTab },
-  { name: "classify", label: "分类", title: "分类", search: true, icon: "category", page: ClassificationTab },
-  { name: "me", label: "我", title: "我", search: false, icon: "person", page: MeTab },
-];
+const TAB_PAGES: Record<HomeTabName, ComponentType> = {
+  home: HomeCollectionsTab,
+  library: PoemLibraryTab,
+  classify: ClassificationTab,
+  me: MeTab,
+};
+
+export const HOME_TABS: readonly TabEntry[] = HOME_TAB_ENTRIES.map((tab) => ({ ...tab, page: TAB_PAGES[tab.name] }));
 
 const Tabs = createBottomTabNavigator();
 

@@ -104,3 +104,33 @@ describe("HomeCollectionsTab", () => {
     expect(service.requests.filter((r) => r.path === HOME)).toHaveLength(1);
   });
 });
+
+// In the browser a first screen drawn from index.html covers the app until the tab shows the same.
+describe("HomeCollectionsTab over the browser's first screen", () => {
+  const firstScreen = jest.requireActual("../lib/firstScreen");
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ["without names goes at the tab's first frame", false, "first frame"],
+    ["showing names stays until the tab has drawn its own", true, "names drawn"],
+  ])("a first screen %s", async (_, showsNames, dropAt) => {
+    const drop = jest.spyOn(firstScreen, "dropFirstScreen");
+    jest.spyOn(firstScreen, "firstScreenShowsNames").mockReturnValue(showsNames);
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    const view = await renderWithApp(undefined, CONSENTED);
+    view.service.respond(async (r: RecordedRequest) => {
+      if (r.path !== HOME) return envelope(0, 0, "", { items: [] });
+      await answered;
+      return envelope(0, 0, "", { items: [goodGroup()] });
+    });
+    await waitFor(() => expect(view.service.requests.some((r) => r.path === HOME)).toBe(true));
+    await settle();
+    expect(drop).toHaveBeenCalledTimes(dropAt === "first frame" ? 1 : 0);
+
+    answer();
+    await screen.findByText("唐诗三百首", hidden);
+    await waitFor(() => expect(drop).toHaveBeenCalledTimes(dropAt === "first frame" ? 2 : 1));
+    await settle(); // the calligraphy font, fetched once the names are on screen
+  });
+});

@@ -4,6 +4,12 @@ import { useCallback, useMemo, useState } from "react";
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from "react-native";
 
 import { CollectionCard } from "./CollectionCard";
+import { readCollectionGroups, type CollectionEntry, type CollectionGroup } from "./collectionRecords";
+import { useAfterHomeShown, useMarkHomeShown } from "./homeFirstContent";
+import { dropFirstScreen, firstScreenShowsNames, HOME_REQUEST_PATH } from "../lib/firstScreen";
+import { useAfterFirstFrame, usePageScope } from "../lib/pages";
+import { usePageOpener } from "../navigation";
+import { postRequest } from "../service";
 import {
   GRID_COLUMNS,
   GRID_SIDE_PADDING,
@@ -11,12 +17,7 @@ import {
   gridGeometry,
   gridRowCount,
   gridRowHeight,
-} from "./collectionGrid";
-import { readCollectionGroups, type CollectionEntry, type CollectionGroup } from "./collectionRecords";
-import { useAfterHomeShown, useMarkHomeShown } from "./homeFirstContent";
-import { useAfterFirstFrame, usePageScope } from "../lib/pages";
-import { usePageOpener } from "../navigation";
-import { postRequest } from "../service";
+} from "../ui/collectionGrid";
 import { StickySectionList, type StickySection } from "../ui/lists/StickySectionList";
 import { colors } from "../ui/theme";
 
@@ -34,7 +35,10 @@ export function HomeCollectionsTab() {
   const markShown = useMarkHomeShown();
 
   useAfterFirstFrame(() => {
-    void scope.guard(postRequest("/collection/get/list/home")).then(
+    // In the browser a first screen drawn before the app may still cover this frame: it stays only
+    // while it shows names, which this tab draws from the same reply in a moment.
+    if (!firstScreenShowsNames()) dropFirstScreen();
+    void scope.guard(postRequest(HOME_REQUEST_PATH)).then(
       (reply) => {
         let read: CollectionGroup[];
         try {

@@ -1,6 +1,7 @@
 import { useIsFocused } from "@react-navigation/native";
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 
+import { dropFirstScreen } from "../lib/firstScreen";
 import { nextFrame, useAfterFirstFrame } from "../lib/pages";
 
 // Whether the home tab's collections have been drawn (or will not be): until then the other
@@ -49,7 +50,11 @@ function afterPaint(): Promise<void> {
 // For the home tab: says that its first content is on screen, once the current frame is painted.
 export function useMarkHomeShown(): () => void {
   const home = useContext(HomeShownContext);
-  return () => void afterPaint().then(() => home.markShown());
+  return () =>
+    void afterPaint().then(() => {
+      dropFirstScreen();
+      home.markShown();
+    });
 }
 
 // Runs when the home tab's first content has been drawn, at once when there is none to wait for.

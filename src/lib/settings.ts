@@ -2,6 +2,8 @@
 
 const RELEASE_SERVICE_ORIGIN = "https://qingwuyin.app";
 export const SERVICE_PREFIX = "/poem";
+// Every request is a POST of a JSON object.
+export const REQUEST_CONTENT_TYPE = "application/json; charset=UTF-8";
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 // Release hosts are https on the default port, nothing else; a local service on loopback may use http and a port.

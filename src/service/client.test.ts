@@ -1,4 +1,6 @@
 import { setConsoleSink } from "../lib/console";
+import { EARLY_REPLY_SLOT } from "../lib/firstScreen";
+import { serviceUrl } from "../lib/settings";
 import { installFakeService, envelope } from "../testing/fakeService";
 import { SignedInUser, accountNotifier } from "../user";
 import { DecodingError } from "./charset";
@@ -324,5 +326,47 @@ describe("release builds", () => {
     await postRequest("/user/login", { password: "pw" });
     expect(lines.map((l) => l.split(",")[0])).toEqual(["post req", "post res"]);
     expect(masks[0]).toHaveBeenCalled();
+  });
+});
+
+describe("the reply the browser's first screen asked for", () => {
+  const slot = globalThis as Record<string, unknown>;
+  const homeUrl = serviceUrl("/poem/collection/get/list/home");
+  const early = (url: string, body: string, response: Promise<Response>) => {
+    slot[EARLY_REPLY_SLOT] = { url, body, response, taken: false, namesShown: false };
+  };
+  const replyOf = (body: object) =>
+    Promise.resolve({
+      status: 200,
+      headers: { get: () => "application/json;charset=UTF-8" },
+      arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(body)).buffer,
+    } as unknown as Response);
+  afterEach(() => {
+    delete slot[EARLY_REPLY_SLOT];
+  });
+
+  it("is read as the service's reply for the same request, once; the next one goes to the service", async () => {
+    early(homeUrl, "{}", replyOf({ code: 0, flag: 0, message: "", items: [{ groupName: "早" }] }));
+    service.reply(envelope(0, 0, "", { items: [{ groupName: "晚" }] }));
+    expect((await postRequest("/collection/get/list/home")).items).toEqual([{ groupName: "早" }]);
+    expect(service.requests).toHaveLength(0);
+    expect((await postRequest("/collection/get/list/home")).items).toEqual([{ groupName: "晚" }]);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["another address", serviceUrl("/poem/classify/tags"), "{}"],
+    ["other members", homeUrl, '{"pageNo":1}'],
+  ])("is left alone for %s", async (_, url, body) => {
+    early(url, body, replyOf({ code: 0, flag: 0, message: "", items: ["早"] }));
+    service.reply(envelope(0, 0, "", { items: ["晚"] }));
+    expect((await postRequest("/collection/get/list/home")).items).toEqual(["晚"]);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it("fails as the request would when it could not be sent", async () => {
+    early(homeUrl, "{}", Promise.reject(new TypeError("Failed to fetch")));
+    await expect(postRequest("/collection/get/list/home")).rejects.toThrow("Failed to fetch");
+    expect(service.requests).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 import { asObject, required } from "../lib/fields";
-import { SERVICE_PREFIX, serviceUrl } from "../lib/settings";
+import { takeEarlyReply } from "../lib/firstScreen";
+import { REQUEST_CONTENT_TYPE, SERVICE_PREFIX, serviceUrl } from "../lib/settings";
 import type { PageOpener } from "../navigation";
 import { SignedInUser } from "../user";
 import { DecodingError, decodeReply } from "./charset";
@@ -76,14 +77,17 @@ export async function postRequest(
   const debug = isDebugBuild();
   if (debug) debugLine("post req, url " + fullPath + ", body " + describeMembers(members));
   const body = JSON.stringify(members);
-  const response = await transport(serviceUrl(fullPath), {
-    method: "POST",
-    headers: [
-      ["Content-Type", "application/json; charset=UTF-8"],
-      ["Token", SignedInUser.token],
-    ],
-    body,
-  });
+  const url = serviceUrl(fullPath);
+  // In the browser the first screen may have sent this very request before the app had loaded.
+  const response = await (takeEarlyReply(url, body) ??
+    transport(url, {
+      method: "POST",
+      headers: [
+        ["Content-Type", REQUEST_CONTENT_TYPE],
+        ["Token", SignedInUser.token],
+      ],
+      body,
+    }));
   const bytes = new Uint8Array(await response.arrayBuffer());
   let text: string;
   try {

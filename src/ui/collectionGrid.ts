@@ -1,4 +1,5 @@
-// The home tab's grid of collection cards, placed from the list's measured width.
+// The home tab's grid of collection cards, placed from the list's width (also by the web build's first
+// screen, which draws the same grid before the app has loaded).
 export const GRID_COLUMNS = 3;
 export const GRID_SPACING = 8; // between cards, across and down; also above and below the grid
 export const GRID_SIDE_PADDING = 12;
