@@ -103,3 +103,13 @@ test("opened at another address, nothing is drawn or asked for before the app", 
   release();
   await expect(page.getByRole("heading")).toHaveText("诗库");
 });
+
+test("a tap on a name before the app has started opens that collection once the app shows", async ({ page }) => {
+  const release = await holdAppScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await firstScreen(page).getByText("千家诗", { exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+  release();
+  await expect(page).toHaveURL(/\/collection\//);
+  await expect(page.getByRole("heading")).toHaveText("千家诗");
+});

@@ -19,6 +19,8 @@ export type EarlyReply = {
   taken: boolean;
   // Set by the first screen once it has drawn the names from the reply.
   namesShown: boolean;
+  // Where the reader last tapped it, in page coordinates: the app answers that tap once it shows.
+  tap?: { x: number; y: number };
 };
 
 type Holder = { [EARLY_REPLY_SLOT]?: EarlyReply };
@@ -40,7 +42,14 @@ export function firstScreenShowsNames(): boolean {
   return earlyReply()?.namesShown === true;
 }
 
+// The two drawings match to the pixel, so a tap on the first screen means what lies beneath it.
 export function dropFirstScreen(): void {
   const doc = (globalThis as { document?: Document }).document;
-  doc?.getElementById(FIRST_SCREEN_ID)?.remove();
+  const screen = doc?.getElementById(FIRST_SCREEN_ID);
+  if (!doc || !screen) return;
+  screen.remove();
+  const tap = earlyReply()?.tap;
+  if (!tap) return;
+  const target = doc.elementFromPoint(tap.x, tap.y);
+  if (target instanceof HTMLElement) target.click();
 }

@@ -2,7 +2,8 @@
 // run while the page is parsed, long before the app's script has arrived and started: the title bar,
 // the tab bar and, after the first frame, the home request, whose names it draws as the home tab
 // does. The app takes the same reply instead of asking again and removes this drawing once its own
-// home tab is on screen (src/lib/firstScreen.ts). It covers the app until then and answers no taps.
+// home tab is on screen (src/lib/firstScreen.ts). It covers the app until then; the last tap on it
+// is answered by the app once it shows.
 // Plain DOM: nothing here may pull in React or React Native.
 import {
   EARLY_REPLY_SLOT,
@@ -50,6 +51,7 @@ const CSS = `
 .fs-header div{font-size:11px;line-height:15px;font-weight:500;color:${colors.sectionHeaderText};white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .fs-row{display:flex;align-items:flex-start;padding:${GRID_SPACING}px ${GRID_SIDE_PADDING}px 0;column-gap:${GRID_SPACING}px}
 .fs-card{display:flex;align-items:center;justify-content:center;overflow:hidden;border-radius:3px;background:${colors.white}}
+.fs-card:active{background:${colors.pressed}}
 .fs-card div{font-size:18px;color:${colors.cardText};text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
 .fs-tabs{flex:none;height:${TAB_BAR_HEIGHT}px;display:flex;background:${colors.white};border-top:1px solid ${NAVIGATION_LINE}}
 .fs-tab{flex:1;display:flex;flex-direction:column;align-items:center;padding:5px}
@@ -182,6 +184,9 @@ function start(): void {
     namesShown: false,
   };
   holder[EARLY_REPLY_SLOT] = early;
+  screen.addEventListener("click", (event) => {
+    early.tap = { x: event.clientX, y: event.clientY };
+  });
 
   response
     .then((r) => {
