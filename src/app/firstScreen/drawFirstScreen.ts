@@ -167,13 +167,16 @@ function start(): void {
   // this reply rather than asking twice.
   let send: () => void = () => {};
   const response = new Promise<Response>((resolve) => {
+    // A fetch that throws at once still settles the reply the app waits for.
     send = () =>
       resolve(
-        fetch(serviceUrl(SERVICE_PREFIX + HOME_REQUEST_PATH), {
-          method: "POST",
-          headers: { "Content-Type": REQUEST_CONTENT_TYPE, Token: "" },
-          body: HOME_REQUEST_BODY,
-        }),
+        Promise.resolve().then(() =>
+          fetch(serviceUrl(SERVICE_PREFIX + HOME_REQUEST_PATH), {
+            method: "POST",
+            headers: { "Content-Type": REQUEST_CONTENT_TYPE, Token: "" },
+            body: HOME_REQUEST_BODY,
+          }),
+        ),
       );
   });
   const early: EarlyReply = {
@@ -214,6 +217,9 @@ function start(): void {
 try {
   start();
 } catch {
-  document.getElementById(FIRST_SCREEN_ID)?.remove(); // the app draws everything itself
+  // The app draws everything itself and asks for its own reply.
+  document.getElementById(FIRST_SCREEN_ID)?.remove();
+  const holder = window as unknown as Record<string, EarlyReply | undefined>;
+  if (holder[EARLY_REPLY_SLOT]) holder[EARLY_REPLY_SLOT].taken = true;
   startApp();
 }
