@@ -113,3 +113,26 @@ test("a tap on a name before the app has started opens that collection once the 
   await expect(page).toHaveURL(/\/collection\//);
   await expect(page.getByRole("heading")).toHaveText("千家诗");
 });
+
+test("on a first start, an early tap where the consent gate then opens does not answer the gate", async ({
+  browser,
+}) => {
+  // Where the gate's refusing button lies, from a first start left to run.
+  const probe = await browser.newPage();
+  await probe.goto("/");
+  const box = (await probe.getByTestId("consent.refuse").boundingBox())!;
+  await probe.close();
+
+  const page = await browser.newPage();
+  const release = await holdAppScript(page);
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(firstScreen(page).locator(".fs-card").first()).toBeVisible();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  release();
+  await expect(page.getByTestId("consent.gate")).toBeVisible();
+  await expect(firstScreen(page)).toHaveCount(0);
+  await page.waitForTimeout(600); // longer than the refusal's exit delay
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId("consent.gate")).toBeVisible();
+  await page.close();
+});

@@ -42,7 +42,9 @@ export function firstScreenShowsNames(): boolean {
   return earlyReply()?.namesShown === true;
 }
 
-// The two drawings match to the pixel, so a tap on the first screen means what lies beneath it.
+// The two drawings match to the pixel, so a tap on the first screen means what lies beneath it, as
+// long as that is still the home frame: a page opened over it since (the consent gate on a first
+// start) was never seen by the reader and gets no tap.
 export function dropFirstScreen(): void {
   const doc = (globalThis as { document?: Document }).document;
   const screen = doc?.getElementById(FIRST_SCREEN_ID);
@@ -51,5 +53,5 @@ export function dropFirstScreen(): void {
   const tap = earlyReply()?.tap;
   if (!tap) return;
   const target = doc.elementFromPoint(tap.x, tap.y);
-  if (target instanceof HTMLElement) target.click();
+  if (target instanceof HTMLElement && target.closest('[data-testid^="home."]')) target.click();
 }
