@@ -3,7 +3,7 @@
 // the tab bar and, after the first frame, the home request, whose names it draws as the home tab
 // does. The app takes the same reply instead of asking again and removes this drawing once its own
 // home tab is on screen (src/lib/firstScreen.ts). It covers the app until then; the last tap on it
-// is answered by the app once it shows.
+// goes to the home frame's button beneath once the app shows.
 // Plain DOM: nothing here may pull in React or React Native.
 import {
   EARLY_REPLY_SLOT,
