@@ -75,7 +75,7 @@ describe("keyword search", () => {
     assert.equal((await search("靜夜思"))[0].id, first.id, "a Traditional query finds the Simplified text");
   });
 
-  test("明月 brings whole lines and titles first, then titles, then texts, and pages do not repeat rows", async () => {
+  test("明月 brings the title first, then titles, then texts (a refrain 明月 among them), and pages do not repeat rows", async () => {
     const page1 = await search("明月");
     const page2 = await search("明月", 2);
     assert.equal(page1.length, 50);
@@ -84,16 +84,20 @@ describe("keyword search", () => {
       page1.filter((r) => page2.some((s) => s.id === r.id)),
       [],
     );
-    // 0: 明月 is a whole line or the title, 1: the title holds it, 2: only the text does.
+    // 0: the title is 明月, 1: the title holds it, 2: only the text does. A two-character line is a
+    // refrain ("明月，明月，胡笳一声愁绝"), found as text, not as a whole line.
     const tiers: number[] = [];
+    let refrains = 0;
     for (const r of page1) {
       const d = await detail(r.id, 7);
       const lines = d.content.replace(/[（(][^）)]*[）)]/g, "").split(/[^\p{L}]+/u);
-      tiers.push(lines.includes("明月") || r.displayTitle === "明月" ? 0 : r.displayTitle.includes("明月") ? 1 : 2);
+      tiers.push(r.displayTitle === "明月" ? 0 : r.displayTitle.includes("明月") ? 1 : 2);
+      if (lines.includes("明月") && !r.displayTitle.includes("明月")) refrains++;
       assert.ok(`${r.displayTitle}${r.author}${d.content}`.includes("明月"), r.displayTitle);
     }
     assert.deepEqual(tiers, [...tiers].sort(), tiers.join(""));
     assert.ok(tiers.includes(1) && tiers.includes(2), tiers.join(""));
+    assert.ok(refrains > 0, "the corpus has a refrain 明月 on this page");
   });
 
   test("queries of one to five characters, names and several words", async () => {

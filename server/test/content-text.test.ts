@@ -64,6 +64,13 @@ describe("search tokens", () => {
       ["金陵五题 乌衣巷", "朱雀桥边野草花", ["金陵五题乌衣巷", "乌衣巷", "朱雀桥边野草花"]],
       ["天净沙·秋思", "枯藤老树昏鸦（一作：枯藤）", ["天净沙秋思", "天净沙", "秋思", "枯藤老树昏鸦"]],
       ["还乡偶书 其二", "", ["还乡偶书其二", "还乡偶书"]],
+      // Refrains of one or two characters are no lines to be found by; three-character lines are.
+      [
+        "调笑令",
+        "胡马，胡马，远放燕支山下。跑沙跑雪独嘶，东望西望路迷。",
+        ["调笑令", "远放燕支山下", "跑沙跑雪独嘶", "东望西望路迷"],
+      ],
+      ["三字经", "人之初，性本善。", ["三字经", "人之初", "性本善"]],
     ];
     for (const [title, content, keys] of cases) assert.deepEqual(poemKeys(title, title, "", content), keys, title);
   });

@@ -84,6 +84,8 @@ export function textKey(s: string): string {
   return letters(normalise(s));
 }
 
+const MIN_LINE_KEY = 3;
+
 // The keys a poem is found by exactly: its titles (with and without the "二首·其二" numbering)
 // and each of its lines.
 export function poemKeys(title: string, displayTitle: string, alias: string, content: string): string[] {
@@ -101,8 +103,10 @@ export function poemKeys(title: string, displayTitle: string, alias: string, con
   const pieces = [parts.length > 1 ? parts.slice(1).join(" ") : "", ...(t.includes("·") ? t.split("·") : [])];
   for (const piece of pieces.map(titleBase))
     if (piece.length >= 2 && !/^其?[一二三四五六七八九十百〇零]+$/u.test(piece)) keys.add(piece);
-  // Notes set in the text ("（览 一作：揽）") are not lines of the poem.
-  for (const c of clauses(normalise(content).replace(/[（(][^（()）]*[）)]/g, "，"))) keys.add(c);
+  // Notes set in the text ("（览 一作：揽）") are not lines of the poem. Lines of one or two
+  // characters are refrains ("明月，明月，胡笳一声愁绝"): a query that short means a title or a word.
+  for (const c of clauses(normalise(content).replace(/[（(][^（()）]*[）)]/g, "，")))
+    if ([...c].length >= MIN_LINE_KEY) keys.add(c);
   return [...keys];
 }
 
