@@ -6,11 +6,18 @@ import { CONSENTED, freshApp } from "../testing/renderWithApp";
 import { Keys, preferenceStore } from "../user";
 
 describe("pages for signed-in readers", () => {
-  it("opened without an account, a profile page is the sign-in page", async () => {
-    await freshApp(CONSENTED);
-    render(<AppRoot initialState={{ routes: [{ name: "Home" }, { name: "Profile" }] }} />);
+  it.each([
+    ["Profile", "profile.page"],
+    ["Favourites", "favourites.page"],
+    ["Likes", "likes.page"],
+  ] as const)("opened without an account, the %s page is the sign-in page", async (name, page) => {
+    const service = await freshApp(CONSENTED);
+    render(<AppRoot initialState={{ routes: [{ name: "Home" }, { name }] }} />);
     expect(await screen.findByTestId("signin")).toBeTruthy();
-    expect(screen.queryByTestId("profile.page")).toBeNull();
+    expect(screen.queryByTestId(page)).toBeNull();
+    // The page never started, so it asked the service for nothing of the reader's.
+    const own = ["/poem/user/token/info", "/poem/favorite/user/poems", "/poem/like/list/user"];
+    expect(service.requests.filter((r) => own.includes(r.path))).toEqual([]);
   });
 
   it("opened straight from an address, an editor starts from the whole stored account", async () => {

@@ -130,8 +130,8 @@ export const PAGES: { [N in RouteName]: PageEntry<N> } = {
       return poemId === undefined || poemId <= 0 ? undefined : { poemId, count: integerParam(a.count) ?? 0 };
     },
   },
-  Favourites: { screen: FavouritesScreen, title: "收藏", path: "favourites" },
-  Likes: { screen: LikesScreen, title: "点赞", path: "likes" },
+  Favourites: { screen: FavouritesScreen, title: "收藏", path: "favourites", needsAccount: true },
+  Likes: { screen: LikesScreen, title: "点赞", path: "likes", needsAccount: true },
   PoemFeedback: {
     screen: PoemFeedbackScreen,
     title: "功能反馈",

@@ -6,6 +6,7 @@ import { AppRoot } from "../app";
 import { envelope, type ScriptedReply } from "../testing/fakeService";
 import { poemRowJson } from "../testing/fixtures";
 import { CONSENTED, freshApp } from "../testing/renderWithApp";
+import { Keys, preferenceStore } from "../user";
 
 type Node = { type: unknown; props: Record<string, unknown> };
 const titles = () =>
@@ -20,6 +21,7 @@ const reply = (...ids: number[]) =>
 // The notifier starts with the given list, as left by an earlier opening.
 async function openFavourites(answer: ScriptedReply, before: ReturnType<typeof held> = []) {
   const service = await freshApp(CONSENTED);
+  await preferenceStore().set(Keys.token, "text", "tok"); // a page for signed-in readers
   favouritesNotifier.replaceFavourites(before);
   service.reply(answer);
   render(<AppRoot initialState={{ routes: [{ name: "Favourites" }] }} />);
