@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 
 // The service of the browser tests mails into this folder (one file per message).
 const outbox = () => path.join(process.env.E2E_WORK ?? "", "outbox");
@@ -27,6 +27,13 @@ async function codeMailedTo(email: string, since: number): Promise<string> {
 }
 
 const freshEmail = () => `r${Date.now()}${Math.floor(Math.random() * 1e6)}@example.com`;
+
+// A reader registered straight at the service, with the password "abc123"; gives the address.
+async function accountAtService(request: APIRequestContext): Promise<string> {
+  const email = freshEmail();
+  await request.post("/poem/user/register/email", { data: { email, password: "abc123" } });
+  return email;
+}
 
 async function agree(page: Page) {
   await page.addInitScript(() => window.localStorage.setItem("is_agree_privacy", "b:1"));
@@ -190,8 +197,7 @@ test("signing in from the Me tab; a signed-in-only address without an account sh
   request,
 }) => {
   await agree(page);
-  const email = freshEmail();
-  await request.post("/poem/user/register/email", { data: { email, password: "abc123" } });
+  const email = await accountAtService(request);
 
   await page.goto("/profile");
   await expect(page.getByTestId("signin")).toBeVisible();
@@ -220,8 +226,7 @@ test("a signed-out reader's like opens the sign-in page; signed in, the reader i
   request,
 }) => {
   await agree(page);
-  const email = freshEmail();
-  await request.post("/poem/user/register/email", { data: { email, password: "abc123" } });
+  const email = await accountAtService(request);
   const found = await request.post("/poem/search/keyword", {
     data: { keyword: "静夜思", pageNo: 1, pageSize: 5, type: 0 },
   });

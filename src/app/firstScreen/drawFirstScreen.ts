@@ -154,8 +154,9 @@ function startApp(): void {
 
 const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
+const holder = window as unknown as Record<string, EarlyReply | undefined>;
+
 function start(): void {
-  const holder = window as unknown as Record<string, EarlyReply | undefined>;
   if (location.pathname !== "/" || holder[EARLY_REPLY_SLOT]) {
     startApp();
     return;
@@ -165,13 +166,14 @@ function start(): void {
 
   // The slot exists from now on, so an app that starts before the request has gone out still takes
   // this reply rather than asking twice.
+  const url = serviceUrl(SERVICE_PREFIX + HOME_REQUEST_PATH);
   let send: () => void = () => {};
   const response = new Promise<Response>((resolve) => {
     // A fetch that throws at once still settles the reply the app waits for.
     send = () =>
       resolve(
         Promise.resolve().then(() =>
-          fetch(serviceUrl(SERVICE_PREFIX + HOME_REQUEST_PATH), {
+          fetch(url, {
             method: "POST",
             headers: { "Content-Type": REQUEST_CONTENT_TYPE, Token: "" },
             body: HOME_REQUEST_BODY,
@@ -180,7 +182,7 @@ function start(): void {
       );
   });
   const early: EarlyReply = {
-    url: serviceUrl(SERVICE_PREFIX + HOME_REQUEST_PATH),
+    url,
     body: HOME_REQUEST_BODY,
     response,
     taken: false,
@@ -219,7 +221,6 @@ try {
 } catch {
   // The app draws everything itself and asks for its own reply.
   document.getElementById(FIRST_SCREEN_ID)?.remove();
-  const holder = window as unknown as Record<string, EarlyReply | undefined>;
   if (holder[EARLY_REPLY_SLOT]) holder[EARLY_REPLY_SLOT].taken = true;
   startApp();
 }
